@@ -1,0 +1,17 @@
+/** Every key of the local key-value store. */
+export const StoreKeys = {
+  loginToken: 'LoginToken',
+  companyInfo: 'companyInfo',
+  loginInfo: 'LoginInfo',
+  agreePrivacy: 'Agree_privacy',
+  agreement: 'Agreement',
+  baseApi: 'baseApi',
+  baseApiType: 'BaseApiType',
+  deviceId: 'DeviceId',
+  jpushUid: 'JpushUid',
+  location: 'location',
+  dayPerson: 'dayPerson',
+  workLogPerson: 'workLogPerson',
+} as const;
+
+export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];

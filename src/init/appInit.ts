@@ -1,0 +1,4 @@
+// Placeholder; the start-up sequence replaces it.
+export const AppInit = {
+  run(): void {},
+};

@@ -1,0 +1,4 @@
+import './init/antdRender';
+import { AppInit } from './init/appInit';
+
+AppInit.run();
