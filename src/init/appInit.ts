@@ -1,4 +1,110 @@
-// Placeholder; the start-up sequence replaces it.
+import { createElement, type ErrorInfo } from 'react';
+import { createRoot, type RootOptions } from 'react-dom/client';
+import { setApiKeys } from '../platform/location';
+import { setPreferredOrientations } from '../platform/orientation';
+import { installSessionController } from '../services/session';
+import { SpUtil } from '../utils/spUtil';
+import { MyApp } from './app';
+import { Config, PackageUtils } from './config';
+import { print, reportErrorAndLog } from './log';
+
+// Errors nobody handled go to the debug log and nowhere else: nothing reaches the user or a server,
+// and the app goes on.
+
+let captureInstalled = false;
+
+function reportThrown(thrown: unknown, componentStack?: string): void {
+  reportErrorAndLog(AppInit.makeDetails(thrown, componentStack));
+}
+
+function reportReactError(error: unknown, info: ErrorInfo): void {
+  reportThrown(error, info.componentStack ?? undefined);
+}
+
 export const AppInit = {
-  run(): void {},
+  run(): void {
+    AppInit.catchException(() => DefaultApp.run());
+  },
+
+  /** Installs the error capture, then starts the callback without waiting for it. */
+  catchException(callback: () => unknown): void {
+    if (!captureInstalled) {
+      captureInstalled = true;
+      window.addEventListener('error', (e) => {
+        e.preventDefault();
+        reportThrown(e.error ?? e.message);
+      });
+      window.addEventListener('unhandledrejection', (e) => {
+        e.preventDefault();
+        reportThrown(e.reason);
+      });
+    }
+    Promise.resolve()
+      .then(callback)
+      .catch((e: unknown) => reportThrown(e));
+  },
+
+  reportErrorAndLog,
+
+  /** Every debug line goes through here: "日志拦截: " and the line. */
+  collectLog: print,
+
+  /** The details of what was thrown; React adds where in the component tree it happened. */
+  makeDetails(thrown: unknown, componentStack?: string): Error {
+    const error =
+      thrown instanceof Error
+        ? thrown
+        : Object.assign(new Error(typeof thrown === 'string' ? thrown : safeJson(thrown)), {
+            name: 'Uncaught',
+            stack: '',
+          });
+    if (!componentStack) return error;
+    return Object.assign(new Error(error.message), {
+      name: error.name,
+      stack: `${error.stack ?? ''}${componentStack}`,
+    });
+  },
+
+  /** React's own error hooks, replacing its console reports. */
+  rootOptions: {
+    onUncaughtError: reportReactError,
+    // Each error boundary reports what it catches itself.
+    onCaughtError: () => {},
+    onRecoverableError: reportReactError,
+  } satisfies RootOptions,
+};
+
+function safeJson(v: unknown): string {
+  try {
+    return JSON.stringify(v) ?? String(v);
+  } catch {
+    return String(v);
+  }
+}
+
+function startRootView(): void {
+  const container = document.getElementById('root');
+  if (!container) throw new Error('no #root element');
+  installSessionController();
+  if (import.meta.env.VITE_TEST_HOOKS === '1') {
+    void import('./testHooks').then((m) => m.installTestHooks());
+  }
+  createRoot(container, AppInit.rootOptions).render(createElement(MyApp));
+}
+
+export const DefaultApp = {
+  /** The start-up sequence; it completes once started, the root view follows when the store is open. */
+  async run(): Promise<void> {
+    setApiKeys(Config.amapApiKeys);
+    await PackageUtils.initPackageInfo();
+    void setPreferredOrientations(['portraitUp', 'landscapeRight']);
+    // The iOS system bars need no call in a browser.
+    SpUtil.getInstance()
+      .then(startRootView)
+      .catch((e: unknown) => reportThrown(e));
+    DefaultApp.initApp();
+  },
+
+  /** Room for further start-up work. */
+  initApp(): void {},
 };

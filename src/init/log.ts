@@ -8,11 +8,14 @@ export function print(...parts: unknown[]): void {
 
 export function reportErrorAndLog(details: unknown): void {
   console.log('日志上报');
-  console.log(
-    details instanceof Error
-      ? `${details.name}: ${details.message}\n${details.stack ?? ''}`
-      : safeText(details),
-  );
+  console.log(details instanceof Error ? errorText(details) : safeText(details));
+}
+
+// V8 stacks start with "Name: message"; others (Firefox, Safari) hold only the frames.
+function errorText(e: Error): string {
+  const head = `${e.name}: ${e.message}`;
+  if (!e.stack) return head;
+  return e.stack.startsWith(head) ? e.stack : `${head}\n${e.stack}`;
 }
 
 function safeText(v: unknown): string {

@@ -26,13 +26,12 @@ class EventBus {
       list = [];
       this.lists.set(name, list);
     }
-    list.push(cb);
+    // A wrapper per registration, so a callback registered twice loses the right one.
+    const registration: BusCallback = (arg) => cb(arg);
+    list.push(registration);
     const entry = list;
-    let active = true;
     return () => {
-      if (!active) return;
-      active = false;
-      const i = entry.lastIndexOf(cb);
+      const i = entry.indexOf(registration);
       if (i >= 0) entry.splice(i, 1);
     };
   }

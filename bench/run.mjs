@@ -1,0 +1,185 @@
+// `npm run bench`: first-screen weight, first paint and login readiness of the production build, each
+// beside a baseline measured in the same run (a blank page; a bare React + antd-mobile page), in
+// headless chromium with 4x CPU throttling. Run with tsx (it shares the browser set-up of the e2e tests). Prints medians and ratios; the aims are printed, not enforced.
+import { spawn, spawnSync } from 'node:child_process';
+import { gzipSync } from 'node:zlib';
+import { launchBrowser, PHONE } from '../e2e/browser.ts';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const APP_DIR = 'dist-bench';
+const BARE_DIR = 'dist-bench-bare';
+const env = { ...process.env, TZ: 'Asia/Shanghai' };
+
+function build(args) {
+  const r = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', ...args], {
+    encoding: 'utf8',
+    env,
+  });
+  if (r.status !== 0) {
+    console.error(r.stdout, r.stderr);
+    process.exit(1);
+  }
+}
+
+function serve(dir) {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'demo-server/main.ts', '--port', '0', '--static', dir],
+    {
+      stdio: ['ignore', 'pipe', 'inherit'],
+      env,
+    },
+  );
+  return new Promise((ok, fail) => {
+    let out = '';
+    child.stdout.on('data', (c) => {
+      out += c;
+      const m = /listening on (http:\/\/\S+)/.exec(out);
+      if (m) ok({ url: m[1], stop: () => child.kill('SIGTERM') });
+    });
+    child.once('exit', (code) => fail(new Error(`demo server exited (${code})`)));
+  });
+}
+
+// Runs in the page before its own scripts: notes when the top page is the login page "/2" and a frame
+// showing it has been painted (the second animation frame after it appeared).
+function readyProbe() {
+  const check = () => {
+    if (window.__readyAt !== undefined || !document.querySelector('[data-top="true"][data-route="/2"]'))
+      return;
+    window.__readyAt = null;
+    requestAnimationFrame(() => requestAnimationFrame(() => (window.__readyAt = performance.now())));
+  };
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+}
+
+function firstPaint() {
+  return new Promise((ok) => {
+    const seen = () => performance.getEntriesByName('first-paint')[0];
+    if (seen()) return ok(seen().startTime);
+    new PerformanceObserver(() => seen() && ok(seen().startTime)).observe({ type: 'paint', buffered: true });
+  });
+}
+
+/** One cold load in a fresh phone context; `ready` waits for the login probe. */
+async function load(browser, url, { ready = false, collect = false } = {}) {
+  const context = await browser.newContext(PHONE);
+  // Consent is already given, so the app goes straight to the login page.
+  await context.addInitScript(() => localStorage.setItem('zq:Agree_privacy', '1'));
+  await context.addInitScript(readyProbe);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const responses = [];
+  if (collect) page.on('response', (r) => responses.push(r));
+  await page.goto(url);
+  const result = { paint: await page.evaluate(firstPaint) };
+  if (ready) {
+    await page.waitForFunction(() => typeof window.__readyAt === 'number', null, { timeout: 60_000 });
+    result.ready = await page.evaluate(() => window.__readyAt);
+  }
+  if (collect) {
+    // Only what arrived until the first screen was ready counts.
+    const arrived = responses.slice();
+    result.js = 0;
+    result.css = 0;
+    for (const r of arrived) {
+      const type = r.headers()['content-type'] ?? '';
+      const kind = type.includes('javascript') ? 'js' : type.includes('text/css') ? 'css' : null;
+      if (kind) result[kind] += gzipSync(await r.body()).length;
+    }
+  }
+  await context.close();
+  return result;
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+console.log('Building the app and the bare baseline ...');
+build(['--outDir', APP_DIR, '--emptyOutDir', '--logLevel', 'warn']);
+build(['--config', 'bench/bare/vite.config.ts']);
+
+const [app, bare] = await Promise.all([serve(APP_DIR), serve(BARE_DIR)]);
+const browser = await launchBrowser();
+const samples = {
+  blank: [],
+  appPaint: [],
+  appReady: [],
+  bareReady: [],
+  appJs: [],
+  appCss: [],
+  bareJs: [],
+  bareCss: [],
+};
+try {
+  // Warm the servers and the browser's own start-up once, unmeasured.
+  await load(browser, `${app.url}/`, { ready: true });
+  await load(browser, `${bare.url}/`, { ready: true });
+  for (let i = 0; i < RUNS; i++) {
+    process.stdout.write(`run ${i + 1}/${RUNS}\r`);
+    samples.blank.push((await load(browser, `${bare.url}/blank.html`)).paint);
+    const a = await load(browser, `${app.url}/`, { ready: true, collect: true });
+    samples.appPaint.push(a.paint);
+    samples.appReady.push(a.ready);
+    samples.appJs.push(a.js);
+    samples.appCss.push(a.css);
+    const b = await load(browser, `${bare.url}/`, { ready: true, collect: true });
+    samples.bareReady.push(b.ready);
+    samples.bareJs.push(b.js);
+    samples.bareCss.push(b.css);
+  }
+} finally {
+  await browser.close();
+  app.stop();
+  bare.stop();
+}
+
+const m = Object.fromEntries(Object.entries(samples).map(([k, v]) => [k, median(v)]));
+// Aims compare the printed ratio, so a difference below the shown precision counts as equal.
+const ratio = (a, b) => Math.round((a / b) * 100) / 100;
+const kb = (b) => `${(b / 1024).toFixed(1)} KB`;
+const ms = (t) => `${t.toFixed(0)} ms`;
+const rows = [
+  [
+    'first screen JS (gzip)',
+    kb(m.appJs),
+    `${kb(m.bareJs)} bare`,
+    m.appJs / m.bareJs,
+    'under 150 KB',
+    m.appJs < 150 * 1024,
+  ],
+  ['first screen CSS (gzip)', kb(m.appCss), `${kb(m.bareCss)} bare`, m.appCss / m.bareCss, '', null],
+  [
+    'first paint',
+    ms(m.appPaint),
+    `${ms(m.blank)} blank`,
+    m.appPaint / m.blank,
+    'within 1.2x blank',
+    ratio(m.appPaint, m.blank) <= 1.2,
+  ],
+  [
+    'login page ready',
+    ms(m.appReady),
+    `${ms(m.bareReady)} bare`,
+    m.appReady / m.bareReady,
+    'no slower than bare',
+    ratio(m.appReady, m.bareReady) <= 1,
+  ],
+];
+const table = [
+  ['measure', 'app', 'baseline', 'ratio', 'aim', ''],
+  ...rows.map((r) => [r[0], r[1], r[2], r[3].toFixed(2), r[4], r[5] === null ? '' : r[5] ? 'met' : 'MISSED']),
+];
+const widths = table[0].map((_, c) => Math.max(...table.map((r) => r[c].length)));
+console.log(`\nMedians of ${RUNS} cold loads, 4x CPU throttling, phone viewport 375x812:\n`);
+for (const r of table)
+  console.log(
+    r
+      .map((cell, c) => cell.padEnd(widths[c]))
+      .join('  ')
+      .trimEnd(),
+  );

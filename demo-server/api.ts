@@ -1,0 +1,604 @@
+import { randomBytes } from 'node:crypto';
+import { dayText } from './seed';
+import { type DemoRecord, type RecordStore, serverTime, toInt } from './store';
+
+// The API endpoints by path. Each declares who may call it: anyone, a signed-in user, or a user
+// signed into a company (the token names the company, as the real server's tokens do).
+
+export class ApiError extends Error {
+  constructor(
+    readonly code: number,
+    msg: string,
+  ) {
+    super(msg);
+  }
+}
+
+/** The business error code of the company's server; -1 is reserved for an invalid session. */
+const FAIL = 7;
+
+export interface Session {
+  userId: number;
+  companyId: number;
+}
+
+export interface ApiContext {
+  /** Query parameters and JSON body together (the body wins on a clash). */
+  params: Record<string, unknown>;
+  /** The "x-token" of the request; `session` is what it names, when it is valid. */
+  token: string;
+  session: Session | undefined;
+  store: RecordStore;
+  sessions: Sessions;
+  /** "http://host/api/": where this server's files are reachable from the client. */
+  apiBase: string;
+}
+
+type Auth = 'open' | 'user' | 'company';
+
+export interface Endpoint {
+  auth: Auth;
+  method?: 'GET' | 'POST';
+  handle(ctx: ApiContext): unknown;
+}
+
+/** Tokens and the issued SMS codes. */
+export class Sessions {
+  private tokens = new Map<string, Session>();
+  private smsCodes = new Map<string, string>();
+
+  issue(s: Session): string {
+    const token = randomBytes(18).toString('base64url');
+    this.tokens.set(token, { ...s });
+    return token;
+  }
+
+  /** Makes `token` another name for an existing session (a renewed token). */
+  alias(token: string, s: Session): void {
+    this.tokens.set(token, { ...s });
+  }
+
+  get(token: string): Session | undefined {
+    return token ? this.tokens.get(token) : undefined;
+  }
+
+  revoke(token: string): void {
+    this.tokens.delete(token);
+  }
+
+  setSmsCode(phone: string, code: string): void {
+    this.smsCodes.set(phone, code);
+  }
+
+  /** An SMS code works once. */
+  takeSmsCode(phone: string, code: string): boolean {
+    if (!code || this.smsCodes.get(phone) !== code) return false;
+    this.smsCodes.delete(phone);
+    return true;
+  }
+
+  clear(): void {
+    this.tokens.clear();
+    this.smsCodes.clear();
+  }
+}
+
+/** Every demo SMS code is this one; the demo sends no text messages. */
+export const DEMO_SMS_CODE = '123456';
+
+const text = (v: unknown): string =>
+  typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '';
+
+function need<T>(v: T | undefined, msg: string): T {
+  if (v === undefined) throw new ApiError(FAIL, msg);
+  return v;
+}
+
+/** The user as the client stores it (`LoginInfo`): never the password. */
+export function publicUser(u: DemoRecord): DemoRecord {
+  const { password: _password, ...rest } = u;
+  return rest as DemoRecord;
+}
+
+export function companiesOf(store: RecordStore, userId: number): Record<string, unknown>[] {
+  return store
+    .all('orgMember')
+    .filter((m) => m.memberId === userId && m.status !== -1)
+    .flatMap((m) => {
+      const c = store.detail('company', m.companyId as number);
+      return c
+        ? [{ companyId: c.ID, companyName: c.companyName, roleName: m.roleName, deptName: m.deptName }]
+        : [];
+    });
+}
+
+function signIn(ctx: ApiContext, user: DemoRecord) {
+  return { token: ctx.sessions.issue({ userId: user.ID, companyId: 0 }), user: publicUser(user) };
+}
+
+function me(ctx: ApiContext): DemoRecord {
+  return need(ctx.store.detail('user', ctx.session!.userId), '用户不存在');
+}
+
+function membership(ctx: ApiContext): DemoRecord | undefined {
+  const s = ctx.session!;
+  return ctx.store.find('orgMember', (m) => m.memberId === s.userId && m.companyId === s.companyId);
+}
+
+// ---- generic record endpoints: a new kind of record needs only these and its seed ----------------
+
+/** How a request parameter narrows a list; an empty value (or 0, the app's "no choice") filters nothing. */
+type Filter =
+  { field: string; op: 'eq' | 'contains' } | ((r: DemoRecord, value: unknown, ctx: ApiContext) => boolean);
+
+interface ListOptions {
+  filters?: Record<string, Filter>;
+  /** Rows that belong to the caller, beyond the company. */
+  own?: (r: DemoRecord, ctx: ApiContext) => boolean;
+  /** The row as the client reads it. */
+  view?: (r: DemoRecord, ctx: ApiContext) => unknown;
+}
+
+function matches(r: DemoRecord, ctx: ApiContext, filters: Record<string, Filter>): boolean {
+  for (const [key, f] of Object.entries(filters)) {
+    const v = ctx.params[key];
+    if (v === undefined || v === null || v === '' || v === 0 || v === '0') continue;
+    if (typeof f === 'function') {
+      if (!f(r, v, ctx)) return false;
+    } else if (f.op === 'eq') {
+      if (String(r[f.field]) !== String(v)) return false;
+    } else if (!text(r[f.field]).includes(text(v))) return false;
+  }
+  return true;
+}
+
+const inCompany = (r: DemoRecord, ctx: ApiContext) =>
+  r.companyId === ctx.session!.companyId || r.companyId === -1;
+
+export function list(kind: string, o: ListOptions = {}): Endpoint {
+  return {
+    auth: 'company',
+    handle(ctx) {
+      const page = ctx.store.list(
+        kind,
+        toInt(ctx.params.page, 1),
+        toInt(ctx.params.pageSize, 10),
+        (r) => inCompany(r, ctx) && (!o.own || o.own(r, ctx)) && matches(r, ctx, o.filters ?? {}),
+      );
+      return o.view ? { ...page, list: page.list.map((r) => o.view!(r, ctx)) } : page;
+    },
+  };
+}
+
+export function detail(kind: string, idParam = 'id'): Endpoint {
+  return {
+    auth: 'company',
+    handle(ctx) {
+      const r = ctx.store.detail(kind, toInt(ctx.params[idParam]));
+      if (!r || !inCompany(r, ctx)) throw new ApiError(FAIL, '记录不存在');
+      return r;
+    },
+  };
+}
+
+/** Saves the body as a record of the caller's company; `prepare` maps the client's keys to the record's. */
+export function save(
+  kind: string,
+  prepare?: (body: Record<string, unknown>, ctx: ApiContext) => Record<string, unknown>,
+) {
+  return {
+    auth: 'company',
+    handle(ctx) {
+      const { page: _p, pageSize: _s, ...body } = ctx.params;
+      const id = toInt(body.ID);
+      if (id > 0) {
+        const old = ctx.store.detail(kind, id);
+        if (!old || !inCompany(old, ctx)) throw new ApiError(FAIL, '记录不存在');
+      }
+      const values = prepare ? prepare(body, ctx) : body;
+      return ctx.store.save(kind, { ...values, ID: id, companyId: ctx.session!.companyId });
+    },
+  } satisfies Endpoint;
+}
+
+/** Deletes one record of the caller's company, named by `idParam`. */
+export function remove(kind: string, idParam = 'id'): Endpoint {
+  return {
+    auth: 'company',
+    handle(ctx) {
+      const id = toInt(ctx.params[idParam]);
+      const r = ctx.store.detail(kind, id);
+      if (!r || r.companyId !== ctx.session!.companyId) throw new ApiError(FAIL, '记录不存在');
+      ctx.store.remove(kind, id);
+      return null;
+    },
+  };
+}
+
+// ---- the endpoints ------------------------------------------------------------------------------
+
+function dictionaries(ctx: ApiContext) {
+  const out: Record<string, { dictLabel: unknown; dictValue: unknown }[]> = {};
+  for (const type of text(ctx.params.dictType).split(',')) {
+    const t = type.trim();
+    if (!t) continue;
+    out[t] = ctx.store
+      .all('dict')
+      .filter((d) => d.dictType === t)
+      .map((d) => {
+        const v = text(d.dictValue);
+        // Pages kept on this server are named relative to the API; the client needs the full address.
+        return { dictLabel: d.dictLabel, dictValue: v.startsWith('uploads/') ? ctx.apiBase + v : v };
+      });
+  }
+  return out;
+}
+
+function departmentTree(ctx: ApiContext) {
+  const rows = ctx.store.all('department').filter((d) => d.companyId === ctx.session!.companyId);
+  const build = (parentId: number): unknown[] =>
+    rows
+      .filter((d) => d.parentId === parentId)
+      .map((d) => ({ deptId: d.deptId, deptName: d.deptName, children: build(d.deptId as number) }));
+  return build(0);
+}
+
+function staffView(r: DemoRecord, ctx: ApiContext) {
+  const u = ctx.store.detail('user', r.memberId as number);
+  return {
+    ID: r.ID,
+    memberId: r.memberId,
+    name: u?.name ?? '',
+    phone: u?.phone ?? '',
+    img: u?.img ?? '',
+    deptName: r.deptName,
+    departId: r.departId,
+    roleName: r.roleName,
+    status: r.status,
+  };
+}
+
+const staffName: Filter = (r, v, ctx) =>
+  text(ctx.store.detail('user', r.memberId as number)?.name).includes(text(v));
+
+/** The sign's status: on time, late (first sign after 9:00) or early (second sign before 18:00). */
+function signStatus(first: boolean, now: Date): number {
+  const hm = serverTime(now).slice(11, 16);
+  if (first) return hm > '09:00' ? 2 : 1;
+  return hm < '18:00' ? 3 : 1;
+}
+
+function todaySigns(ctx: ApiContext): DemoRecord[] {
+  const s = ctx.session!;
+  return ctx.store
+    .all('signRecord')
+    .filter((r) => r.companyId === s.companyId && r.memberId === s.userId && r.day === dayText());
+}
+
+export const endpoints: Record<string, Endpoint> = {
+  // Open without a session.
+  'base/clientGetSysDictionaryDetailList': { auth: 'open', handle: dictionaries },
+  'base/checkApp': {
+    auth: 'open',
+    handle: (ctx) => ({
+      UpdateStatus: 0,
+      VersionCode: text(ctx.params.versionCode),
+      VersionName: '',
+      ModifyContent: '',
+      DownloadUrl: '',
+    }),
+  },
+  'app/login': {
+    auth: 'open',
+    handle(ctx) {
+      const phone = text(ctx.params.phone);
+      const user = ctx.store.find('user', (u) => u.phone === phone);
+      const from = text(ctx.params.from);
+      if (from === 'pwd') {
+        if (!user || user.password !== text(ctx.params.password)) throw new ApiError(FAIL, '账号或密码错误');
+        return signIn(ctx, user);
+      }
+      if (from === 'sms') {
+        if (!ctx.sessions.takeSmsCode(phone, text(ctx.params.code))) throw new ApiError(FAIL, '验证码错误');
+        return signIn(ctx, need(user, '该手机号未注册'));
+      }
+      throw new ApiError(FAIL, '不支持的登录方式');
+    },
+  },
+  'app/getSmsCode': {
+    auth: 'open',
+    handle(ctx) {
+      const phone = text(ctx.params.phone);
+      if (!/^1\d{10}$/.test(phone)) throw new ApiError(FAIL, '手机号格式错误');
+      ctx.sessions.setSmsCode(phone, DEMO_SMS_CODE);
+      return null;
+    },
+  },
+  'app/regist': {
+    auth: 'open',
+    handle(ctx) {
+      const phone = text(ctx.params.phone);
+      if (!/^1\d{10}$/.test(phone)) throw new ApiError(FAIL, '手机号格式错误');
+      if (ctx.store.find('user', (u) => u.phone === phone)) throw new ApiError(FAIL, '该手机号已注册');
+      if (!ctx.sessions.takeSmsCode(phone, text(ctx.params.code))) throw new ApiError(FAIL, '验证码错误');
+      // A new account has no name yet: the client asks for it on the first sign-in.
+      return signIn(ctx, ctx.store.save('user', { name: '', phone, password: '', sex: 0, img: '' }));
+    },
+  },
+
+  // Signed in, with or without a company.
+  'app/user/getOrgCompany': { auth: 'user', handle: (ctx) => companiesOf(ctx.store, ctx.session!.userId) },
+  'app/user/loginInCompany': {
+    auth: 'user',
+    handle(ctx) {
+      const cid = toInt(ctx.params.cid);
+      if (!companiesOf(ctx.store, ctx.session!.userId).some((c) => c.companyId === cid)) {
+        throw new ApiError(FAIL, '您不是该企业成员');
+      }
+      return { token: ctx.sessions.issue({ userId: ctx.session!.userId, companyId: cid }) };
+    },
+  },
+  'app/user/logout': {
+    auth: 'user',
+    handle(ctx) {
+      ctx.sessions.revoke(ctx.token);
+      return null;
+    },
+  },
+  'app/user/setPwdName': {
+    auth: 'user',
+    handle(ctx) {
+      const user = me(ctx);
+      const name = text(ctx.params.name);
+      if (!name) throw new ApiError(FAIL, '请输入姓名');
+      const changes: Record<string, unknown> = { name };
+      if (ctx.params.password !== undefined) changes.password = text(ctx.params.password);
+      if (ctx.params.sex !== undefined) changes.sex = toInt(ctx.params.sex);
+      return publicUser(ctx.store.save('user', { ...user, ...changes }));
+    },
+  },
+  'app/user/decodeCompany': {
+    auth: 'user',
+    handle(ctx) {
+      const key = text(ctx.params.key);
+      const c = need(
+        ctx.store.find('company', (c) => c.joinKey === key),
+        '无法识别的企业二维码',
+      );
+      return { nickName: c.companyName, uuid: c.uuid };
+    },
+  },
+  'app/user/supplyOrg': {
+    auth: 'user',
+    handle(ctx) {
+      const uuid = text(ctx.params.uuid);
+      const c = need(
+        ctx.store.find('company', (c) => c.uuid === uuid),
+        '企业不存在',
+      );
+      const userId = ctx.session!.userId;
+      if (companiesOf(ctx.store, userId).some((x) => x.companyId === c.ID)) {
+        throw new ApiError(FAIL, '您已是该企业成员');
+      }
+      ctx.store.save('orgApply', { companyId: c.ID, memberId: userId, status: 0 });
+      return null;
+    },
+  },
+  'app/user/updateRegistrationId': {
+    auth: 'user',
+    handle(ctx) {
+      ctx.store.save('user', { ...me(ctx), registrationId: text(ctx.params.rid) });
+      return null;
+    },
+  },
+  'app/user/weatherInfo': {
+    auth: 'user',
+    method: 'GET',
+    handle(ctx) {
+      const city = text(ctx.params.city);
+      if (!/^\d{6}$/.test(city)) throw new ApiError(FAIL, '地区编码错误');
+      // The weather service's own reply, passed on as text.
+      return JSON.stringify({
+        status: '1',
+        lives: [
+          {
+            adcode: city,
+            weather: '多云',
+            temperature: '24',
+            winddirection: '东南',
+            windpower: '≤3',
+            humidity: '68',
+            reporttime: serverTime().slice(0, 19).replace('T', ' '),
+          },
+        ],
+      });
+    },
+  },
+
+  // Signed into a company.
+  'app/user/getAppOrgMenu': {
+    auth: 'company',
+    handle(ctx) {
+      const ids = (ctx.store.detail('company', ctx.session!.companyId)?.menuIds as number[]) ?? [];
+      return ctx.store
+        .all('menu')
+        .filter((m) => ids.includes(m.ID))
+        .map((m) => ({ id: m.id, name: m.name }));
+    },
+  },
+  'app/user/appTodoCount': {
+    auth: 'company',
+    handle: (ctx) => (membership(ctx)?.todo as object) ?? { sp: 0, rw: 0, xz: 0 },
+  },
+  'app/project/getProjectMessagesList': list('message', {
+    own: (r, ctx) => r.memberId === ctx.session!.userId,
+    filters: {
+      // 2 asks for the unread ones: anything not marked read.
+      isRead: (r, v) => (toInt(v) === 1 ? r.isRead === 1 : r.isRead !== 1),
+      workFollowType: { field: 'workFollowType', op: 'eq' },
+      taskType: { field: 'taskType', op: 'eq' },
+      overdueType: { field: 'overdueType', op: 'eq' },
+    },
+  }),
+  'app/project/readProjectMessages': {
+    auth: 'company',
+    handle(ctx) {
+      const m = ctx.store.detail('message', toInt(ctx.params.id));
+      if (!m || m.memberId !== ctx.session!.userId) throw new ApiError(FAIL, '消息不存在');
+      m.isRead = 1;
+      return null;
+    },
+  },
+  'app/project/homeOverdueLogCount': {
+    auth: 'company',
+    handle: (ctx) => ctx.store.all('alarm').filter((a) => a.companyId === ctx.session!.companyId),
+  },
+  'orgUser/getOrgUserList': list('orgMember', {
+    filters: { nickName: staffName, keyword: staffName },
+    view: staffView,
+  }),
+  'orgDepartment/getOrgDepartmentList': { auth: 'company', method: 'GET', handle: departmentTree },
+
+  // Daily reports.
+  'app/user/createDayReport': save('dayReport', (body, ctx) => {
+    const user = me(ctx);
+    if (!text(body.work)) throw new ApiError(FAIL, '请输入工作内容');
+    return {
+      type: toInt(body.type, 1),
+      reportTime: text(body.reportTime),
+      work: text(body.work),
+      viewIds: body.viewIds,
+      fileList: [],
+      viewTypeList: [],
+      memberId: user.ID,
+      memberName: user.name,
+      isRead: 1,
+      messageId: 0,
+    };
+  }),
+  'app/user/getDayReportList': list('dayReport', {
+    filters: {
+      type: { field: 'type', op: 'eq' },
+      memberId: { field: 'memberId', op: 'eq' },
+      memberName: { field: 'memberName', op: 'contains' },
+      work: { field: 'work', op: 'contains' },
+    },
+    // Type 1 lists the caller's own reports, 2 the ones others shared with the caller.
+    own: (r, ctx) => {
+      const mine = r.memberId === ctx.session!.userId;
+      return toInt(ctx.params.reportType, 1) === 2 ? !mine : mine;
+    },
+  }),
+  'app/user/findDayReportDetail': detail('dayReport'),
+
+  // Attendance.
+  'app/user/workSign/getSignAddressList': list('signAddress', {
+    filters: { status: { field: 'status', op: 'eq' } },
+  }),
+  'app/user/workSign/signDetail': { auth: 'company', handle: (ctx) => ({ list: todaySigns(ctx) }) },
+  'app/user/workSign/signIn': {
+    auth: 'company',
+    handle(ctx) {
+      const address = ctx.store.detail('signAddress', toInt(ctx.params.id));
+      if (!address || address.companyId !== ctx.session!.companyId || address.status !== 1) {
+        throw new ApiError(FAIL, '不在考勤范围内');
+      }
+      const now = new Date();
+      return ctx.store.save('signRecord', {
+        companyId: ctx.session!.companyId,
+        memberId: ctx.session!.userId,
+        day: dayText(),
+        signStatus: signStatus(todaySigns(ctx).length === 0, now),
+        signAddress: address.title,
+        signLat: text(ctx.params.signLat),
+        signLng: text(ctx.params.signLng),
+      });
+    },
+  },
+
+  // Projects before the contract.
+  'orgWorkSupply/projectSupplyList': list('project', {
+    filters: {
+      projectName: { field: 'projectName', op: 'contains' },
+      supplyStatus: { field: 'supplyStatus', op: 'eq' },
+      supplyType: { field: 'supplyType', op: 'eq' },
+    },
+  }),
+  'orgWorkSupply/projectSupply': save('project', (body) => {
+    if (!text(body.projectName)) throw new ApiError(FAIL, '请输入项目名称');
+    const { SupplyType, members, ...rest } = body;
+    return {
+      ...rest,
+      supplyType: toInt(SupplyType, 1),
+      personnelIds: Array.isArray(members) ? members.map((id) => ({ id })) : [],
+      pm: text(body.projectMemberName),
+      pmId: toInt(body.projectMemberId),
+      // A new or resubmitted record goes to approval.
+      supplyStatus: 3,
+      projectViewStatus: 1,
+    };
+  }),
+  'orgWorkSupply/getProjectBidsDetail': {
+    auth: 'company',
+    handle(ctx) {
+      const p = ctx.store.detail('project', toInt(ctx.params.projectId));
+      if (!p || p.companyId !== ctx.session!.companyId) throw new ApiError(FAIL, '记录不存在');
+      return {
+        ...p,
+        projectId: p.ID,
+        bidList: ctx.store.all('projectBid').filter((b) => b.projectId === p.ID),
+      };
+    },
+  },
+  'orgWorkSupply/updateProjectBidStatus': {
+    auth: 'company',
+    handle(ctx) {
+      const p = ctx.store.detail('project', toInt(ctx.params.ID));
+      if (!p || p.companyId !== ctx.session!.companyId) throw new ApiError(FAIL, '项目不存在');
+      const members = ctx.params.members;
+      Object.assign(p, {
+        bidStatus: toInt(ctx.params.bidStatus),
+        bidMoney: toInt(ctx.params.bidMoney),
+        bidDate: text(ctx.params.bidDate),
+        personnelIds: Array.isArray(members) ? members.map((id) => ({ id })) : p.personnelIds,
+        pm: text(ctx.params.projectMemberName),
+        pmId: toInt(ctx.params.projectMemberId),
+        UpdatedAt: serverTime(),
+      });
+      return null;
+    },
+  },
+  'orgWorkSupply/createProjectBid': {
+    auth: 'company',
+    handle(ctx) {
+      const p = ctx.store.detail('project', toInt(ctx.params.projectId));
+      if (!p || p.companyId !== ctx.session!.companyId) throw new ApiError(FAIL, '项目不存在');
+      if (toInt(ctx.params.money) <= 0) throw new ApiError(FAIL, '请输入投标金额');
+      ctx.store.save('projectBid', {
+        projectId: p.ID,
+        money: toInt(ctx.params.money),
+        files: text(ctx.params.files),
+        memberName: me(ctx).name,
+      });
+      return null;
+    },
+  },
+  'app/user/memberGetProjectList': list('project', {
+    filters: {
+      projectName: { field: 'projectName', op: 'contains' },
+      projectViewStatus: { field: 'projectViewStatus', op: 'eq' },
+    },
+  }),
+  'app/user/memberUpdateProject': {
+    auth: 'company',
+    handle(ctx) {
+      const p = ctx.store.detail('project', toInt(ctx.params.ID));
+      if (!p || p.companyId !== ctx.session!.companyId) throw new ApiError(FAIL, '项目不存在');
+      const stage = toInt(ctx.params.projectViewStatus);
+      if (stage < 1 || stage > 5) throw new ApiError(FAIL, '项目阶段错误');
+      p.projectTags = text(ctx.params.projectTags);
+      p.projectViewStatus = stage;
+      return null;
+    },
+  },
+};

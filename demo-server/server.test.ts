@@ -1,0 +1,365 @@
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { type DemoServer, SESSION_EXPIRED, startDemoServer } from './server';
+
+let server: DemoServer;
+let staticDir: string;
+
+beforeAll(async () => {
+  staticDir = await mkdtemp(join(tmpdir(), 'demo-static-'));
+  await writeFile(join(staticDir, 'index.html'), '<!doctype html><title>app</title>');
+  await writeFile(join(staticDir, 'app.js'), 'console.log(1)');
+  server = await startDemoServer({ port: 0, control: true, staticDir });
+});
+
+afterAll(async () => {
+  await server.close();
+  await rm(staticDir, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  await control('POST', 'reset');
+});
+
+interface Envelope {
+  code: number;
+  data: any;
+  msg?: string;
+}
+
+async function call(
+  path: string,
+  body: Record<string, unknown> = {},
+  headers: Record<string, string> = {},
+): Promise<Envelope> {
+  const res = await fetch(`${server.url}/api/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json; charset=utf-8', 'x-from': '3', ...headers },
+    body: JSON.stringify({ pageSize: 10, page: 1, ...body }),
+  });
+  return res.json() as Promise<Envelope>;
+}
+
+async function control(method: string, what: string, body?: unknown): Promise<any> {
+  const res = await fetch(`${server.url}/__control/${what}`, {
+    method,
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return res.json();
+}
+
+async function login(phone: string, password = '123456'): Promise<string> {
+  const r = await call('app/login', { phone, password, code: password, from: 'pwd' });
+  expect(r.code).toBe(0);
+  return r.data.token;
+}
+
+/** A token of the user's first company, signed in the way the app does it. */
+async function companyToken(phone = '13800000001'): Promise<string> {
+  const token = await login(phone);
+  const companies = await call('app/user/getOrgCompany', {}, { 'x-token': token });
+  const r = await call(
+    `app/user/loginInCompany?cid=${companies.data[0].companyId}`,
+    {},
+    { 'x-token': token },
+  );
+  return r.data.token;
+}
+
+describe('sign-in and session', () => {
+  it.each([
+    ['13800000001', 1],
+    ['13800000002', 2],
+    ['13800000003', 0],
+  ])('user %s signs in with the password and belongs to %i companies', async (phone, count) => {
+    const r = await call('app/login', { phone, password: '123456', code: '123456', from: 'pwd' });
+    expect(r.code).toBe(0);
+    expect(r.data.user.phone).toBe(phone);
+    expect(r.data.user).not.toHaveProperty('password');
+    const companies = await call('app/user/getOrgCompany', {}, { 'x-token': r.data.token });
+    expect(companies.data).toHaveLength(count);
+    for (const c of companies.data)
+      expect(Object.keys(c).sort()).toEqual(['companyId', 'companyName', 'deptName', 'roleName']);
+  });
+
+  it.each([
+    ['a wrong password', { phone: '13800000001', password: 'x', code: 'x', from: 'pwd' }],
+    ['an unknown phone', { phone: '13900000000', password: '123456', code: '123456', from: 'pwd' }],
+    [
+      'an SMS code that was never sent',
+      { phone: '13800000001', password: '123456', code: '123456', from: 'sms' },
+    ],
+  ])('refuses %s with a business error', async (_, body) => {
+    const r = await call('app/login', body);
+    expect(r.code).toBe(7);
+    expect(r.msg).toBeTruthy();
+  });
+
+  it('signs in with a sent SMS code once only', async () => {
+    expect((await call('app/getSmsCode', { phone: '13800000001', from: 'sms' })).code).toBe(0);
+    const body = { phone: '13800000001', password: '123456', code: '123456', from: 'sms' };
+    expect((await call('app/login', body)).code).toBe(0);
+    expect((await call('app/login', body)).code).toBe(7);
+  });
+
+  it('registers a new phone as a user without a name, and refuses a known one', async () => {
+    await call('app/getSmsCode', { phone: '13912345678', from: 'sms' });
+    const r = await call('app/regist', { phone: '13912345678', code: '123456', from: 'sms' });
+    expect(r.code).toBe(0);
+    expect(r.data.user.name).toBe('');
+    await call('app/getSmsCode', { phone: '13800000001', from: 'sms' });
+    expect((await call('app/regist', { phone: '13800000001', code: '123456', from: 'sms' })).code).toBe(7);
+  });
+
+  it.each([
+    ['no token', {}],
+    ['an unknown token', { 'x-token': 'forged' }],
+  ])('answers a call that needs a session with code -1 for %s', async (_, headers) => {
+    const r = await call('app/user/getOrgCompany', {}, headers);
+    expect(r).toEqual({ code: -1, data: null, msg: SESSION_EXPIRED });
+  });
+
+  it.each(['base/clientGetSysDictionaryDetailList', 'base/checkApp'])(
+    'keeps %s open without a session',
+    async (path) => {
+      expect((await call(path, { dictType: 'Agreement' })).code).toBe(0);
+    },
+  );
+
+  it('ends the token on logout', async () => {
+    const token = await login('13800000001');
+    expect((await call('app/user/logout', {}, { 'x-token': token })).code).toBe(0);
+    expect((await call('app/user/getOrgCompany', {}, { 'x-token': token })).code).toBe(-1);
+  });
+
+  it('needs a company token for company calls and refuses a company the user is not in', async () => {
+    const token = await login('13800000001');
+    expect((await call('app/user/getAppOrgMenu', {}, { 'x-token': token })).code).toBe(7);
+    expect((await call('app/user/loginInCompany?cid=2', {}, { 'x-token': token })).code).toBe(7);
+    const inCompany = await companyToken();
+    const menus = await call('app/user/getAppOrgMenu', {}, { 'x-token': inCompany });
+    expect(menus.code).toBe(0);
+    expect(menus.data[0]).toEqual({ id: expect.any(Number), name: expect.any(String) });
+  });
+});
+
+describe('replies', () => {
+  it('gives each requested dictionary, with the agreement pages as full addresses that exist', async () => {
+    const r = await call('base/clientGetSysDictionaryDetailList', { dictType: 'phone,contact' });
+    expect(Object.keys(r.data).sort()).toEqual(['contact', 'phone']);
+    const agreement = (await call('base/clientGetSysDictionaryDetailList', { dictType: 'Agreement' })).data
+      .Agreement;
+    expect(agreement.map((d: any) => d.dictLabel)).toEqual([
+      'user_agreement',
+      'privacy_agreement',
+      'user_logout',
+    ]);
+    for (const d of agreement) {
+      expect(d.dictValue).toBe(`${server.url}/api/uploads/${d.dictLabel}.html`);
+      const page = await fetch(d.dictValue);
+      expect(page.status).toBe(200);
+      expect(page.headers.get('content-type')).toContain('text/html');
+      expect(await page.text()).toContain('演示');
+    }
+  });
+
+  it('pages a list with "list" and "total" and narrows it by its filters', async () => {
+    const token = await companyToken();
+    const h = { 'x-token': token };
+    const all = await call('orgUser/getOrgUserList', { pageSize: 1000 }, h);
+    const total = all.data.total;
+    expect(total).toBe(all.data.list.length);
+    const first = await call('orgUser/getOrgUserList', { page: 1, pageSize: 3 }, h);
+    const last = await call('orgUser/getOrgUserList', { page: Math.ceil(total / 3), pageSize: 3 }, h);
+    const beyond = await call('orgUser/getOrgUserList', { page: 99, pageSize: 3 }, h);
+    expect(first.data.list).toHaveLength(3);
+    expect(last.data.list).toHaveLength(total % 3 || 3);
+    expect(beyond.data).toMatchObject({ list: [], total });
+    const named = await call('orgUser/getOrgUserList', { nickName: '刘' }, h);
+    expect(named.data.list.map((s: any) => s.name)).toEqual(['刘洋']);
+    expect(Object.keys(named.data.list[0])).toEqual(
+      expect.arrayContaining([
+        'memberId',
+        'name',
+        'phone',
+        'img',
+        'deptName',
+        'departId',
+        'roleName',
+        'status',
+      ]),
+    );
+  });
+
+  it('counts unread messages with isRead 2 and marks one read', async () => {
+    const h = { 'x-token': await companyToken() };
+    const unread = await call('app/project/getProjectMessagesList', { pageSize: 1, page: 1, isRead: 2 }, h);
+    expect(unread.data.list).toHaveLength(1);
+    const before = unread.data.total;
+    expect(before).toBeGreaterThan(0);
+    await call('app/project/readProjectMessages', { id: unread.data.list[0].ID }, h);
+    const after = await call('app/project/getProjectMessagesList', { pageSize: 1, page: 1, isRead: 2 }, h);
+    expect(after.data.total).toBe(before - 1);
+  });
+
+  it('serves GET-only calls with their query and refuses them by POST', async () => {
+    const h = { 'x-token': await companyToken() };
+    const res = await fetch(`${server.url}/api//orgDepartment/getOrgDepartmentList?pageSize=10&page=1`, {
+      headers: h,
+    });
+    const tree = (await res.json()) as Envelope;
+    expect(tree.data.map((d: any) => d.deptName)).toContain('工程部');
+    expect(tree.data.find((d: any) => d.deptName === '工程部').children).toHaveLength(2);
+    const post = await fetch(`${server.url}/api/orgDepartment/getOrgDepartmentList`, {
+      method: 'POST',
+      headers: h,
+    });
+    expect(post.status).toBe(404);
+  });
+});
+
+describe('control API', () => {
+  it.each([
+    ['an error code with a message', { code: 7, msg: '余额不足' }, { code: 7, data: null, msg: '余额不足' }],
+    ['an error code without a message', { code: 7 }, { code: 7, data: null }],
+    ['an ended session', { code: -1, msg: SESSION_EXPIRED }, { code: -1, data: null, msg: SESSION_EXPIRED }],
+    ['other data', { data: { UpdateStatus: 2 } }, { code: 0, data: { UpdateStatus: 2 } }],
+  ])('scripts %s for the next reply only', async (_, script, expected) => {
+    await control('POST', 'script', { path: 'base/checkApp', ...script });
+    expect(await call('base/checkApp')).toEqual(expected);
+    expect((await call('base/checkApp')).data.UpdateStatus).toBe(0);
+  });
+
+  it('scripts an HTTP error, a body that is not JSON, and several replies', async () => {
+    await control('POST', 'script', { path: 'base/checkApp', httpStatus: 502 });
+    expect((await fetch(`${server.url}/api/base/checkApp`, { method: 'POST' })).status).toBe(502);
+
+    await control('POST', 'script', { path: '/api/base/checkApp', rawBody: '<html>gateway</html>' });
+    const raw = await fetch(`${server.url}/api/base/checkApp`, { method: 'POST' });
+    expect(await raw.text()).toBe('<html>gateway</html>');
+
+    await control('POST', 'script', { path: 'base/checkApp', times: 2, code: 5 });
+    expect((await call('base/checkApp')).code).toBe(5);
+    expect((await call('base/checkApp')).code).toBe(5);
+    expect((await call('base/checkApp')).code).toBe(0);
+  });
+
+  it('adds a new-token header to the normal reply, and the new token names the same session', async () => {
+    const token = await companyToken();
+    await control('POST', 'script', { path: 'app/user/appTodoCount', newToken: 'renewed-token' });
+    const res = await fetch(`${server.url}/api/app/user/appTodoCount`, {
+      method: 'POST',
+      headers: { 'x-token': token, 'content-type': 'application/json' },
+      body: '{}',
+    });
+    expect(res.headers.get('new-token')).toBe('renewed-token');
+    expect(((await res.json()) as Envelope).data).toEqual({ sp: 3, rw: 2, xz: 1 });
+    expect((await call('app/user/appTodoCount', {}, { 'x-token': 'renewed-token' })).code).toBe(0);
+  });
+
+  it('delays a scripted reply behind a later one', async () => {
+    await control('POST', 'script', { path: 'base/checkApp', delayMs: 300, code: 9 });
+    const order: string[] = [];
+    const slow = call('base/checkApp').then(() => order.push('slow'));
+    await new Promise((r) => setTimeout(r, 50));
+    const fast = call('base/clientGetSysDictionaryDetailList', { dictType: 'phone' }).then(() =>
+      order.push('fast'),
+    );
+    await Promise.all([slow, fast]);
+    expect(order).toEqual(['fast', 'slow']);
+  });
+
+  it('records requests with method, path, query, headers and body; filters and clears them', async () => {
+    await control('DELETE', 'requests');
+    await call('app/user/loginInCompany?cid=1', { a: 1 }, { 'x-token': 't', 'x-company-id': '0' });
+    await call('base/checkApp');
+    const only = await control('GET', 'requests?path=app/user/loginInCompany');
+    expect(only).toEqual([
+      {
+        method: 'POST',
+        path: 'app/user/loginInCompany',
+        query: { cid: '1' },
+        headers: expect.objectContaining({ 'x-token': 't', 'x-company-id': '0', 'x-from': '3' }),
+        body: { pageSize: 10, page: 1, a: 1 },
+      },
+    ]);
+    expect(await control('GET', 'requests')).toHaveLength(2);
+    await control('DELETE', 'requests');
+    expect(await control('GET', 'requests')).toEqual([]);
+  });
+
+  it('signs a user in directly, with the first company or none', async () => {
+    const one = await control('POST', 'session', { phone: '13800000001' });
+    expect(one.companies).toHaveLength(1);
+    expect((await call('app/user/getAppOrgMenu', {}, { 'x-token': one.token })).code).toBe(0);
+    const none = await control('POST', 'session', { phone: '13800000003' });
+    expect(none.companies).toEqual([]);
+    expect((await call('app/user/getAppOrgMenu', {}, { 'x-token': none.token })).code).toBe(7);
+  });
+
+  it('resets the store, the sessions and the scripts', async () => {
+    const h = { 'x-token': await companyToken() };
+    const count = async () =>
+      (await call('app/project/getProjectMessagesList', { pageSize: 1, isRead: 2 }, h)).data.total;
+    const before = await count();
+    const first = await call('app/project/getProjectMessagesList', { isRead: 2 }, h);
+    await call('app/project/readProjectMessages', { id: first.data.list[0].ID }, h);
+    await control('POST', 'script', { path: 'base/checkApp', code: 7 });
+    await control('POST', 'reset');
+    expect((await call('base/checkApp')).code).toBe(0);
+    expect((await call('app/user/appTodoCount', {}, h)).code).toBe(-1);
+    h['x-token'] = await companyToken();
+    expect(await count()).toBe(before);
+  });
+
+  it('accepts the presence websocket and pushes frames to it', async () => {
+    const ws = new WebSocket(
+      `${server.url.replace('http', 'ws')}/api/base/onLineMember?memberId=1&name=%E5%BC%A0`,
+    );
+    const frames: string[] = [];
+    const got = (n: number) =>
+      new Promise<void>((ok) => {
+        const check = () => (frames.length >= n ? ok() : setTimeout(check, 10));
+        check();
+      });
+    ws.on('message', (d) => frames.push(String(d)));
+    await got(1);
+    expect(JSON.parse(frames[0]).type).toBe('userOnline');
+    const pushed = await control('POST', 'ws/push', { frame: { type: 'close_member', data: '' } });
+    expect(pushed.sent).toBe(1);
+    await got(2);
+    expect(JSON.parse(frames[1])).toEqual({ type: 'close_member', data: '' });
+    const seen = await control('GET', 'requests?path=base/onLineMember');
+    expect(seen[0]).toMatchObject({ method: 'WS', query: { memberId: '1', name: '张' } });
+    ws.close();
+  });
+});
+
+describe('static files', () => {
+  it.each([
+    ['/', 200, 'text/html'],
+    ['/app.js', 200, 'text/javascript'],
+    ['/some/page', 200, 'text/html'],
+    ['/missing.js', 404, 'text/plain'],
+    ['/..%2F..%2Fetc%2Fpasswd', 404, 'text/plain'],
+    ['/api/uploads/..%2Fserver.ts', 404, 'application/json'],
+  ])('GET %s gives %i %s', async (path, status, type) => {
+    const res = await fetch(server.url + path);
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-type')).toContain(type);
+  });
+
+  it('keeps the control API off unless asked for', async () => {
+    const plain = await startDemoServer({ port: 0 });
+    try {
+      const res = await fetch(`${plain.url}/__control/reset`, { method: 'POST' });
+      expect(res.status).toBe(404);
+    } finally {
+      await plain.close();
+    }
+  });
+});

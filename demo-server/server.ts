@@ -1,0 +1,375 @@
+import { readFile, stat } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { dirname, extname, join, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { WebSocketServer } from 'ws';
+import { type ApiContext, ApiError, companiesOf, endpoints, publicUser, Sessions } from './api';
+import { seed } from './seed';
+import { RecordStore } from './store';
+
+// The stand-in for the company's application server: the JSON API under "/api/", the pages under
+// "/api/uploads/", the presence websocket, the built app, and (for tests only) a control API.
+
+export interface DemoServerOptions {
+  port: number;
+  /** Enables "/__control/"; never on for a try-out. */
+  control?: boolean;
+  /** A built app to serve at "/". */
+  staticDir?: string;
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string | string[] | undefined>;
+  body: unknown;
+}
+
+/** A scripted reply of one API path; unset fields leave the normal reply's part as it is. */
+export interface ScriptedReply {
+  path: string;
+  times?: number;
+  code?: number;
+  msg?: string;
+  data?: unknown;
+  httpStatus?: number;
+  rawBody?: string;
+  delayMs?: number;
+  newToken?: string;
+}
+
+export interface DemoServer {
+  port: number;
+  url: string;
+  close(): Promise<void>;
+}
+
+export const SESSION_EXPIRED = '登录已失效，请重新登录';
+const MAX_BODY = 20 * 1024 * 1024;
+const uploadsDir = join(dirname(fileURLToPath(import.meta.url)), 'uploads');
+
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
+  '.pdf': 'application/pdf',
+  '.webmanifest': 'application/manifest+json',
+};
+
+/** "/api//app/login" and "api/app/login?x=1" both name the API path "app/login". */
+export function apiPathOf(path: string): string {
+  const p = path
+    .split('?')[0]
+    .replace(/\/{2,}/g, '/')
+    .replace(/^\//, '');
+  return p.startsWith('api/') ? p.slice(4) : p;
+}
+
+function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}) {
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', ...headers });
+  res.end(JSON.stringify(body));
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((ok, fail) => {
+    const parts: Buffer[] = [];
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > MAX_BODY) {
+        fail(new Error('body too large'));
+        req.destroy();
+      } else parts.push(c);
+    });
+    req.on('end', () => ok(Buffer.concat(parts)));
+    req.on('error', fail);
+  });
+}
+
+/** A file under `root`, or undefined when the path leaves it or names no file. */
+async function fileUnder(root: string, relative: string): Promise<string | undefined> {
+  let rel: string;
+  try {
+    rel = decodeURIComponent(relative);
+  } catch {
+    return undefined;
+  }
+  if (rel.includes('\0')) return undefined;
+  const base = resolve(root);
+  const full = resolve(base, `.${sep}${rel}`);
+  if (full !== base && !full.startsWith(base + sep)) return undefined;
+  try {
+    return (await stat(full)).isFile() ? full : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+async function sendFile(req: IncomingMessage, res: ServerResponse, file: string) {
+  const body = await readFile(file);
+  res.writeHead(200, {
+    'content-type': contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream',
+    'content-length': body.length,
+    'cache-control': 'no-cache',
+  });
+  res.end(req.method === 'HEAD' ? undefined : body);
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+export async function startDemoServer(options: DemoServerOptions): Promise<DemoServer> {
+  const store = new RecordStore(seed);
+  const sessions = new Sessions();
+  const scripts: ScriptedReply[] = [];
+  const requests: RecordedRequest[] = [];
+  const wss = new WebSocketServer({ noServer: true });
+  let port = options.port;
+
+  function reset() {
+    store.reset();
+    sessions.clear();
+    scripts.length = 0;
+    requests.length = 0;
+  }
+
+  function takeScript(path: string): ScriptedReply | undefined {
+    const i = scripts.findIndex((s) => apiPathOf(s.path) === path);
+    if (i < 0) return undefined;
+    const s = scripts[i];
+    const left = (s.times ?? 1) - 1;
+    if (left > 0) scripts[i] = { ...s, times: left };
+    else scripts.splice(i, 1);
+    return s;
+  }
+
+  /** The normal envelope of an API call. */
+  function answer(method: string, path: string, ctx: ApiContext): { status: number; body: unknown } {
+    const ep = endpoints[path];
+    if (!ep || (ep.method && ep.method !== method)) {
+      return { status: 404, body: { code: 7, data: null, msg: `接口不存在：${path}` } };
+    }
+    if (ep.auth !== 'open' && !ctx.session) {
+      return { status: 200, body: { code: -1, data: null, msg: SESSION_EXPIRED } };
+    }
+    if (ep.auth === 'company' && !ctx.session!.companyId) {
+      return { status: 200, body: { code: 7, data: null, msg: '请先选择企业' } };
+    }
+    try {
+      return { status: 200, body: { code: 0, data: ep.handle(ctx) ?? null, msg: '成功' } };
+    } catch (e) {
+      if (e instanceof ApiError) return { status: 200, body: { code: e.code, data: null, msg: e.message } };
+      console.error(`demo-server: ${path} failed:`, e);
+      return { status: 500, body: { code: 7, data: null, msg: '服务器内部错误' } };
+    }
+  }
+
+  async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL, path: string) {
+    if (path.startsWith('uploads/')) {
+      const file = await fileUnder(uploadsDir, path.slice('uploads/'.length));
+      if (file && (req.method === 'GET' || req.method === 'HEAD')) return sendFile(req, res, file);
+      return sendJson(res, 404, { code: 7, data: null, msg: '文件不存在' });
+    }
+    const method = req.method ?? 'GET';
+    const raw = await readBody(req);
+    const type = String(req.headers['content-type'] ?? '');
+    let body: unknown = null;
+    let badJson = false;
+    if (raw.length > 0 && type.includes('json')) {
+      try {
+        body = JSON.parse(raw.toString('utf8'));
+      } catch {
+        badJson = true;
+      }
+    } else if (raw.length > 0 && !type.includes('multipart')) {
+      body = raw.toString('utf8');
+    }
+    const query = Object.fromEntries(url.searchParams);
+    requests.push({ method, path, query, headers: { ...req.headers }, body });
+
+    const token = String(req.headers['x-token'] ?? '');
+    const ctx: ApiContext = {
+      params: { ...query, ...(body && typeof body === 'object' && !Array.isArray(body) ? body : {}) },
+      token,
+      session: sessions.get(token),
+      store,
+      sessions,
+      apiBase: `http://${hostOf(req, port)}/api/`,
+    };
+
+    const script = takeScript(path);
+    if (script?.delayMs) await sleep(script.delayMs);
+    const headers: Record<string, string> = {};
+    if (script?.newToken) {
+      headers['new-token'] = script.newToken;
+      if (ctx.session) sessions.alias(script.newToken, ctx.session);
+    }
+    if (script?.rawBody !== undefined) {
+      res.writeHead(script.httpStatus ?? 200, { 'content-type': 'text/html; charset=utf-8', ...headers });
+      return res.end(script.rawBody);
+    }
+    let reply: { status: number; body: unknown };
+    if (script && (script.code !== undefined || script.data !== undefined)) {
+      const env: Record<string, unknown> = { code: script.code ?? 0, data: script.data ?? null };
+      if (script.msg !== undefined) env.msg = script.msg;
+      reply = { status: 200, body: env };
+    } else if (badJson) {
+      reply = { status: 200, body: { code: 7, data: null, msg: '请求参数错误' } };
+    } else {
+      reply = answer(method, path, ctx);
+    }
+    sendJson(res, script?.httpStatus ?? reply.status, reply.body, headers);
+  }
+
+  async function handleControl(req: IncomingMessage, res: ServerResponse, url: URL) {
+    const what = url.pathname.slice('/__control/'.length);
+    const raw = await readBody(req);
+    let body: Record<string, unknown> = {};
+    try {
+      if (raw.length) body = JSON.parse(raw.toString('utf8'));
+    } catch {
+      return sendJson(res, 400, { error: 'body is not JSON' });
+    }
+    const route = `${req.method} ${what}`;
+    switch (route) {
+      case 'POST reset':
+        reset();
+        return sendJson(res, 200, { ok: true });
+      case 'POST script': {
+        if (typeof body.path !== 'string' || !body.path)
+          return sendJson(res, 400, { error: 'path is required' });
+        scripts.push(body as unknown as ScriptedReply);
+        return sendJson(res, 200, { ok: true });
+      }
+      case 'GET requests': {
+        const only = url.searchParams.get('path');
+        return sendJson(res, 200, only ? requests.filter((r) => r.path === apiPathOf(only)) : requests);
+      }
+      case 'DELETE requests':
+        requests.length = 0;
+        return sendJson(res, 200, { ok: true });
+      case 'POST session': {
+        const user = store.find('user', (u) => u.phone === body.phone);
+        if (!user) return sendJson(res, 404, { error: 'no such user' });
+        const companies = companiesOf(store, user.ID);
+        // The token is for the given company, else the user's first one, else for none.
+        const companyId =
+          typeof body.companyId === 'number' ? body.companyId : Number(companies[0]?.companyId ?? 0);
+        const token = sessions.issue({ userId: user.ID, companyId });
+        return sendJson(res, 200, { token, user: publicUser(user), companies });
+      }
+      case 'POST ws/push': {
+        const frame = typeof body.frame === 'string' ? body.frame : JSON.stringify(body.frame);
+        let sent = 0;
+        for (const c of wss.clients) {
+          if (c.readyState === c.OPEN) {
+            c.send(frame);
+            sent++;
+          }
+        }
+        return sendJson(res, 200, { sent });
+      }
+      default:
+        return sendJson(res, 404, { error: `unknown control call: ${route}` });
+    }
+  }
+
+  async function handleStatic(req: IncomingMessage, res: ServerResponse, url: URL) {
+    const dir = options.staticDir;
+    if (!dir || (req.method !== 'GET' && req.method !== 'HEAD')) {
+      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
+      return res.end('not found');
+    }
+    const path = url.pathname === '/' ? 'index.html' : url.pathname.slice(1);
+    // The app has no address-bar routes; any page address without a file gets the app itself.
+    const file =
+      (await fileUnder(dir, path)) ?? (extname(path) === '' ? await fileUnder(dir, 'index.html') : undefined);
+    if (file) return sendFile(req, res, file);
+    res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
+    res.end('not found');
+  }
+
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const pathname = url.pathname.replace(/\/{2,}/g, '/');
+    const work = pathname.startsWith('/api/')
+      ? cors(req, res) || handleApi(req, res, url, apiPathOf(pathname))
+      : options.control && pathname.startsWith('/__control/')
+        ? handleControl(req, res, new URL(pathname + url.search, 'http://localhost'))
+        : handleStatic(req, res, url);
+    Promise.resolve(work).catch((e) => {
+      console.error('demo-server: request failed:', e);
+      if (!res.headersSent) sendJson(res, 500, { code: 7, data: null, msg: '服务器内部错误' });
+      else res.destroy();
+    });
+  });
+
+  server.on('upgrade', (req, socket, head) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const path = apiPathOf(url.pathname);
+    if (!url.pathname.replace(/\/{2,}/g, '/').startsWith('/api/') || path !== 'base/onLineMember') {
+      socket.destroy();
+      return;
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      const query = Object.fromEntries(url.searchParams);
+      requests.push({ method: 'WS', path, query, headers: { ...req.headers }, body: null });
+      // The real server confirms the member is online, which starts the client's heartbeat.
+      ws.send(JSON.stringify({ type: 'userOnline', data: query.memberId ?? '' }));
+    });
+  });
+
+  await new Promise<void>((ok, fail) => {
+    server.once('error', fail);
+    server.listen(options.port, '127.0.0.1', () => ok());
+  });
+  port = (server.address() as AddressInfo).port;
+
+  return {
+    port,
+    url: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise<void>((ok) => {
+        for (const c of wss.clients) c.terminate();
+        wss.close();
+        server.closeAllConnections();
+        server.close(() => ok());
+      }),
+  };
+}
+
+/** The host the client used, when it looks like one; this server only listens on loopback. */
+function hostOf(req: IncomingMessage, port: number): string {
+  const host = String(req.headers.host ?? '');
+  return /^[A-Za-z0-9.-]+(:\d{1,5})?$/.test(host) ? host : `127.0.0.1:${port}`;
+}
+
+/** Lets an app served from another origin call the API; answers a preflight. */
+function cors(req: IncomingMessage, res: ServerResponse): boolean {
+  res.setHeader('access-control-allow-origin', '*');
+  res.setHeader('access-control-expose-headers', 'new-token');
+  if (req.method !== 'OPTIONS') return false;
+  res.writeHead(204, {
+    'access-control-allow-methods': 'GET, POST',
+    'access-control-allow-headers': 'content-type, x-token, x-company-id, x-from',
+    'access-control-max-age': '600',
+  });
+  res.end();
+  return true;
+}

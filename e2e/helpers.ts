@@ -1,0 +1,234 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
+import { launchBrowser, PHONE } from './browser';
+
+// Shared pieces of the browser tests: the browser and phone context, opening the app with or without
+// a stored session, reading the top page, and the demo server's control API.
+
+export const baseUrl = (): string => inject('baseUrl');
+
+/** A fresh phone page; script errors of the page show in the test output. */
+export async function newPhonePage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error(`[page error] ${e.message}`));
+  return page;
+}
+
+export interface CompanyInfo {
+  companyId: number;
+  companyName: string;
+  roleName: string;
+  deptName: string;
+}
+
+export interface StoredSession {
+  token: string;
+  user?: Record<string, unknown>;
+  company?: CompanyInfo;
+}
+
+/**
+ * Opens the app at "/" and waits until the splash has handed over to the first page. With `session`,
+ * the token (and the user and company, when given) are in the store before the app starts, as a
+ * returning user's would be. Consent to the privacy terms is stored unless `agreed` is false.
+ */
+export async function openApp(
+  page: Page,
+  options: { session?: StoredSession; agreed?: boolean } = {},
+): Promise<string> {
+  const { session, agreed = true } = options;
+  // The store's format: a text as a JSON string, an integer as a JSON number, an object as the JSON
+  // string of its JSON text.
+  const entries: Record<string, string> = {};
+  if (agreed) entries['zq:Agree_privacy'] = '1';
+  if (session) {
+    entries['zq:LoginToken'] = JSON.stringify(session.token);
+    if (session.user) entries['zq:LoginInfo'] = JSON.stringify(JSON.stringify(session.user));
+    if (session.company) {
+      const { companyId, companyName, roleName, deptName } = session.company;
+      entries['zq:companyInfo'] = JSON.stringify(
+        JSON.stringify({ companyId, companyName, roleName, deptName }),
+      );
+    }
+  }
+  // Written once per tab, so a reload later in the test finds what the app itself left in the store.
+  await page.addInitScript((values: Record<string, string>) => {
+    if (sessionStorage.getItem('e2e:seeded')) return;
+    sessionStorage.setItem('e2e:seeded', '1');
+    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+  }, entries);
+  await page.goto(`${baseUrl()}/`);
+  return waitForFirstPage(page);
+}
+
+/** Waits until the top page is one other than the splash "/" and returns its route. */
+export async function waitForFirstPage(page: Page): Promise<string> {
+  await page.waitForFunction(() => {
+    const top = document.querySelector('[data-top="true"]');
+    return top !== null && top.getAttribute('data-route') !== '/';
+  });
+  return (await topRoute(page))!;
+}
+
+/** The route of the page on top of the stack, as built (the login page "/2" when the guard redirected). */
+export function topRoute(page: Page): Promise<string | null> {
+  return page.evaluate(() => document.querySelector('[data-top="true"]')?.getAttribute('data-route') ?? null);
+}
+
+export async function waitForTopRoute(page: Page, route: string): Promise<void> {
+  await page.waitForFunction(
+    (r) => document.querySelector('[data-top="true"]')?.getAttribute('data-route') === r,
+    route,
+  );
+}
+
+export interface StackEntry {
+  name: string;
+  requested: string;
+  args: unknown;
+}
+
+/** The test hook's view of the stack, bottom first. */
+export function stack(page: Page): Promise<StackEntry[]> {
+  return page.evaluate(() => (window as any).__zq.stack());
+}
+
+export function session(page: Page): Promise<{ loginToken: string; companyId: number }> {
+  return page.evaluate(() => (window as any).__zq.session());
+}
+
+export type PushOutcome = { ok: unknown } | { error: string };
+
+/**
+ * Pushes a route through the test hook and returns at once with a handle; `pushResult` waits for what
+ * the page pops with. The outcome stays in the page, so an unfinished push never outlives the test.
+ */
+export function push(page: Page, name: string, args?: Record<string, unknown>): Promise<number> {
+  return page.evaluate(
+    ([n, a]) => {
+      const w = window as any;
+      w.__e2ePushes ??= [];
+      const outcome = w.__zq.push(n, a).then(
+        (ok: unknown) => ({ ok }),
+        (e: unknown) => ({ error: String(e) }),
+      );
+      return w.__e2ePushes.push(outcome) - 1;
+    },
+    [name, args] as const,
+  );
+}
+
+export function pushResult(page: Page, handle: number): Promise<PushOutcome> {
+  return page.evaluate((i) => (window as any).__e2ePushes[i], handle);
+}
+
+/** Lets the page finish what an event started: two animation frames. */
+export function settle(page: Page): Promise<void> {
+  return page.evaluate(
+    () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
+  );
+}
+
+/**
+ * One browser per test file and a fresh phone context per page; the demo server is back at its seed
+ * before each test, and a failing test leaves a screenshot of each of its pages.
+ */
+export function phonePages(): () => Promise<Page> {
+  let browser: Browser | undefined;
+  let pages: Page[] = [];
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  beforeEach(async () => {
+    await control.reset();
+  });
+  afterEach(async ({ task }) => {
+    const open = pages;
+    pages = [];
+    if (task.result?.state === 'fail') {
+      await Promise.all(open.map((p, i) => shot(p, `failed-${task.name}-${i}`).catch(() => {})));
+    }
+    await Promise.all(open.map((p) => p.context().close()));
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return async () => {
+    const page = await newPhonePage(browser!);
+    pages.push(page);
+    return page;
+  };
+}
+
+/** Saves a screenshot as .e2e-out/screens/<name>.png. */
+export async function shot(page: Page, name: string): Promise<void> {
+  const dir = join('.e2e-out', 'screens');
+  mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: join(dir, `${name.replace(/[^\w.-]+/g, '_')}.png`) });
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+export interface ScriptedReply {
+  path: string;
+  times?: number;
+  code?: number;
+  msg?: string;
+  data?: unknown;
+  httpStatus?: number;
+  rawBody?: string;
+  delayMs?: number;
+  newToken?: string;
+}
+
+async function controlCall<T>(method: string, what: string, body?: unknown): Promise<T> {
+  const res = await fetch(`${baseUrl()}/__control/${what}`, {
+    method,
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`control ${method} ${what}: HTTP ${res.status} ${await res.text()}`);
+  return (await res.json()) as T;
+}
+
+/** The demo server's control API. */
+export const control = {
+  reset: () => controlCall<unknown>('POST', 'reset'),
+  script: (reply: ScriptedReply) => controlCall<unknown>('POST', 'script', reply),
+  requests: (path?: string) =>
+    controlCall<RecordedRequest[]>('GET', path ? `requests?path=${encodeURIComponent(path)}` : 'requests'),
+  clearRequests: () => controlCall<unknown>('DELETE', 'requests'),
+  /** Signs a user in: a token for `companyId`, else for the user's first company, else for none. */
+  session: (phone: string, companyId?: number) =>
+    controlCall<{ token: string; user: Record<string, unknown>; companies: CompanyInfo[] }>(
+      'POST',
+      'session',
+      {
+        phone,
+        companyId,
+      },
+    ),
+  wsPush: (frame: unknown) => controlCall<{ sent: number }>('POST', 'ws/push', { frame }),
+};
+
+/** The demo accounts (password 123456): one company, two companies, none. */
+export const USERS = {
+  oneCompany: '13800000001',
+  twoCompanies: '13800000002',
+  noCompany: '13800000003',
+} as const;
+
+/** A stored session of a demo user, as a returning user has it; no company for the user without one. */
+export async function signedIn(phone: string): Promise<StoredSession> {
+  const s = await control.session(phone);
+  return { token: s.token, user: s.user, company: s.companies[0] };
+}

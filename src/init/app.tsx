@@ -1,0 +1,66 @@
+import { ConfigProvider } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import dayjs from 'dayjs';
+import 'dayjs/locale/zh-cn';
+import { useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
+import { NavigatorHost } from '../navigator';
+import { kDesignWidth, Screens } from '../utils/screen';
+import { OverlayHost } from '../widgets/overlayHost';
+import { PackageUtils } from './config';
+import './theme.css';
+
+dayjs.locale('zh-cn');
+
+function subscribeResize(onChange: () => void): () => void {
+  window.addEventListener('resize', onChange);
+  return () => window.removeEventListener('resize', onChange);
+}
+
+const screenWidth = () => Screens.width;
+
+/** Takes away the boot paint of index.html once a page of the app is on screen. */
+// The first page counts once its lazily loaded content is in, so the boot paint never gives way to an
+// empty page.
+const painted = '.zq-page:not(:empty)';
+
+function removeBootPaintOnFirstPage(): () => void {
+  const boot = document.getElementById('boot');
+  if (!boot) return () => {};
+  let frame = 0;
+  const done = () => {
+    observer.disconnect();
+    frame = requestAnimationFrame(() => boot.remove());
+  };
+  const observer = new MutationObserver(() => {
+    if (document.querySelector(painted)) done();
+  });
+  if (document.querySelector(painted)) done();
+  else observer.observe(document.body, { childList: true, subtree: true });
+  return () => {
+    observer.disconnect();
+    cancelAnimationFrame(frame);
+  };
+}
+
+/** The root view. */
+export function MyApp() {
+  // Rebuilt when the app column's width changes; CSS reads one design pixel from `--px`.
+  const width = useSyncExternalStore(subscribeResize, screenWidth);
+  useLayoutEffect(() => {
+    document.documentElement.style.setProperty('--px', `${width / kDesignWidth}px`);
+  }, [width]);
+
+  useEffect(() => {
+    document.title = PackageUtils.appName;
+    return removeBootPaintOnFirstPage();
+  }, []);
+
+  return (
+    <ConfigProvider locale={zhCN}>
+      <div className="zq-app">
+        <NavigatorHost initialRoute="/" />
+        <OverlayHost />
+      </div>
+    </ConfigProvider>
+  );
+}

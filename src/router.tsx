@@ -1,0 +1,199 @@
+import type { BuiltRoute, PageComponent, RouteRequest } from './navigator';
+// The navigator builds pages through this table, so only its leaf modules are imported here.
+import { lazyPage } from './navigator/lazyPage';
+import { usePage } from './navigator/pageContext';
+import { Global } from './utils/global';
+import { ToastUtils } from './utils/toastUtils';
+
+// Every screen of the app by route name, and the one guard that decides what a request opens.
+
+interface RouteDef {
+  /** The page component's name. */
+  page: string;
+  /** The screen's title. */
+  title: string;
+  /** Whether the page receives the request's arguments; the others are built without any. */
+  args: boolean;
+  /** The page; a route without one opens the placeholder under its title. */
+  component?: PageComponent;
+}
+
+export type Route = Required<RouteDef>;
+
+const routeTable: Record<string, RouteDef> = {
+  '/test': { page: 'TestPage', title: '测试页', args: false },
+  '/': {
+    page: 'SplashPage',
+    title: '启动页',
+    args: false,
+    component: lazyPage(() => import('./tabs/SplashPage').then((m) => ({ default: m.SplashPage }))),
+  },
+  '/1': { page: 'TabsPage', title: '首页', args: false },
+  '/2': { page: 'LoginPage', title: '登录', args: false },
+  '/3': { page: 'AccountInfoSetPage', title: '账号信息', args: true },
+  '/4': { page: 'FullScreenScannerPage', title: '二维码', args: false },
+  '/5': { page: 'CompanyScanListPage', title: '申请加入公司', args: true },
+  '/6': { page: 'SelectCompany', title: '选择公司', args: true },
+  '/7': { page: 'WorkSignPage', title: '打卡', args: false },
+  '/8': { page: 'DayReportTabs', title: '工作汇报', args: true },
+  '/9': { page: 'DayReportList', title: '日报列表', args: true },
+  '/10': { page: 'DayReportDetail', title: '日报详情', args: true },
+  '/11': { page: 'ContactListPage', title: '人员选择', args: true },
+  '/12': { page: 'showPhotoPage', title: '查看附件', args: true },
+  '/13': { page: 'ProjectSupplyList', title: '项目列表', args: true },
+  '/14': { page: 'ProjectSupplyAdd', title: '项目立项', args: true },
+  '/15': { page: 'ProjectBidAdd', title: '投标', args: true },
+  '/16': { page: 'addPrjectBid', title: '新增投标', args: true },
+  '/17': { page: 'SelectNailCompany', title: '请选择', args: true },
+  '/18': { page: 'NailCompanyAdd', title: '甲方详情', args: true },
+  '/19': { page: 'NailMembers', title: '甲方联系人', args: true },
+  '/20': { page: 'NailCompanyMemberEdit', title: '编辑联系人', args: true },
+  '/21': { page: 'ProjectPlan', title: '进场计划', args: true },
+  '/22': { page: 'ProjectNailList', title: '甲方管理', args: true },
+  '/23': { page: 'NailContract', title: '甲方合同', args: true },
+  '/24': { page: 'NailSettlement', title: '对甲结算', args: true },
+  '/25': { page: 'NailVisa', title: '对甲签证', args: true },
+  '/26': { page: 'NailResource', title: '资料管理', args: true },
+  '/27': { page: 'NailQa', title: '质量安全', args: true },
+  '/29': { page: 'NailInfoList', title: '甲方记录', args: true },
+  '/30': { page: 'ProjectBList', title: '乙方管理', args: true },
+  '/31': { page: 'ProjectBInfoList', title: '乙方记录', args: true },
+  '/32': { page: 'ProjectBReport', title: '巡检报告', args: true },
+  '/33': { page: 'ProjectBVisaAdd', title: '乙方签证', args: true },
+  '/34': { page: 'ProjectBSettlementAdd', title: '对乙结算', args: true },
+  '/35': { page: 'bCompanyList', title: '供应商', args: false },
+  '/36': { page: 'bCompanyDetail', title: '供应商详情', args: true },
+  '/37': { page: 'WorkLogList', title: '施工日志', args: true },
+  '/38': { page: 'ProjectFinancialList', title: '保证金与借还款', args: true },
+  '/39': { page: 'FinancialBondAdd', title: '保证金与借还款详情', args: true },
+  '/40': { page: 'SettingPage', title: '设置', args: false },
+  '/41': { page: 'DayPhotoTabs', title: '每日照片', args: false },
+  '/42': { page: 'DayPhotoAdd', title: '每日照片', args: true },
+  '/43': { page: 'TaskList', title: '任务列表', args: false },
+  '/44': { page: 'TaskAdd', title: '工作任务', args: true },
+  '/45': { page: 'ProjectPayList', title: '合同付款', args: true },
+  '/47': { page: 'ContractPayList', title: '付款列表', args: true },
+  '/48': { page: 'PayAdd', title: '付款', args: true },
+  '/50': { page: 'ExpenseList', title: '发票报销', args: true },
+  '/51': { page: 'ExpenseAdd', title: '发票', args: true },
+  '/52': { page: 'TodoTabs', title: '待办事项', args: true },
+  '/53': { page: 'CheckMoneyAdd', title: '核价', args: true },
+  '/54': { page: 'WorkLogAdd', title: '施工日志', args: true },
+  '/55': { page: 'WebViewPage', title: '网页', args: true },
+  '/56': { page: 'ProjectAssetsList', title: '资产与采购', args: true },
+  '/57': { page: 'AssetsAdd', title: '固定资产', args: true },
+  '/58': { page: 'ProjectBuySupplyAdd', title: '采购', args: true },
+  '/59': { page: 'BillTabs', title: '发票管理', args: false },
+  '/63': { page: 'BillExpense', title: '抵扣详情', args: true },
+  '/64': { page: 'MoneyIn', title: '收款', args: true },
+  '/65': { page: 'MoneyInAdd', title: '收款', args: true },
+  '/66': { page: 'bContractAdd', title: '乙方合同', args: true },
+  '/67': { page: 'TargetCostDetail', title: '目标成本', args: true },
+  '/68': { page: 'bCompanyAddress', title: '供应商联系人', args: true },
+  '/69': { page: 'MaterialInOutDetail', title: '材料出入库', args: true },
+  '/70': { page: 'DayCostList', title: '每日成本', args: false },
+  '/71': { page: 'DayReportCostDetail', title: '成本详情', args: true },
+  '/72': { page: 'ProjectViewList', title: '项目看板', args: true },
+  '/73': { page: 'MessageList', title: '消息列表', args: false },
+  '/74': { page: 'DataReportAlarmTabs', title: '预警', args: true },
+  '/75': { page: 'DataProjectTabs', title: '项目数据', args: true },
+  '/76': { page: 'ReviewNormalIndex', title: '审批', args: false },
+  '/77': { page: 'NormalReviewAdd', title: '行政审批', args: true },
+  '/78': { page: 'WorkProcess', title: '工作进度', args: true },
+  '/79': { page: 'FinancialData', title: '财务数据', args: true },
+  '/80': { page: 'StaffCost', title: '人员费用', args: true },
+  '/81': { page: 'StaffCostDetail', title: '人员费用', args: true },
+  '/82': { page: 'LicenceList', title: '证照管理', args: false },
+  '/83': { page: 'LicenceAdd', title: '证照管理', args: true },
+  '/84': { page: 'projectProfit', title: '利润线', args: false },
+  '/85': { page: 'BidInfoList', title: '投标汇总', args: false },
+  '/86': { page: 'StaffReportList', title: '员工报告', args: false },
+  '/87': { page: 'CompanyReport', title: '公司报表', args: false },
+  '/88': { page: 'DataStaffReportTabs', title: '员工数据', args: true },
+  '/89': { page: 'ProjectContactList', title: '项目通讯录', args: false },
+  '/90': { page: 'CompanyContactTabs', title: '通讯录', args: true },
+  '/91': { page: 'FilePan', title: '企业网盘', args: true },
+  '/92': { page: 'FaceReviewList', title: '面试简历', args: false },
+  '/93': { page: 'FaceReviewAdd', title: '面试简历', args: true },
+  '/94': { page: 'NoticeList', title: '公告', args: true },
+  '/95': { page: 'NoticeAdd', title: '公告详情', args: true },
+  '/96': { page: 'ReportSheet', title: '台账中心', args: true },
+  '/97': { page: 'ProjectSheetTabView', title: '台账', args: true },
+  '/98': { page: 'SettingInfo', title: '个人信息', args: true },
+  '/99': { page: 'AmapWidget', title: '选择地址', args: true },
+  '/100': { page: 'SignDetail', title: '考勤记录', args: true },
+  '/101': { page: 'TabsBillList', title: '发票汇总', args: true },
+  '/102': { page: 'ContactUsPage', title: '联系我们', args: false },
+  '/103': { page: 'NormalList', title: '项目列表', args: true },
+};
+
+// One chunk serves every screen that is not built yet.
+const Placeholder = lazyPage<{ title: string }>(() =>
+  import('./pages/placeholder/PlaceholderPage').then((m) => ({ default: m.PlaceholderPage })),
+);
+
+/** A screen not built yet: the placeholder under the title of the route shown. */
+function PlaceholderRoute() {
+  const name = usePage()?.name ?? '';
+  return <Placeholder title={routes.get(name)?.title ?? ''} />;
+}
+
+/** The route table, looked up by exact name. */
+export const routes: ReadonlyMap<string, Route> = new Map(
+  Object.entries(routeTable).map(([name, def]) => [
+    name,
+    { ...def, component: def.component ?? PlaceholderRoute },
+  ]),
+);
+
+/** Open without a session token. */
+export const WhiteRoutes: readonly string[] = ['/', '/2', '/55'];
+
+/** Open for a signed-in user without a current company. */
+export const WhiteCompnay: readonly string[] = [
+  '/4',
+  '/1',
+  '/5',
+  '/6',
+  '/',
+  '/2',
+  '/40',
+  '/3',
+  '/98',
+  '/55',
+  '/73',
+  '/102',
+];
+
+export type RouteDecision =
+  { kind: 'page'; name: string } | { kind: 'login' } | { kind: 'scanner' } | { kind: 'none' };
+
+/** The guard: what a request for `name` opens with these session values. */
+export function decideRoute(name: string, session: { token: string; companyId: number }): RouteDecision {
+  if (!WhiteRoutes.includes(name) && !session.token) return { kind: 'login' };
+  if (WhiteCompnay.includes(name) || session.companyId !== 0) {
+    return routes.has(name) ? { kind: 'page', name } : { kind: 'none' };
+  }
+  return { kind: 'scanner' };
+}
+
+function build(name: string, args: RouteRequest['args']): BuiltRoute {
+  const route = routes.get(name)!;
+  return { name, Page: route.component, args: route.args ? args : undefined };
+}
+
+/** The navigator's only way to build a page; null for a name outside the table. */
+export function onGenerateRoute({ name, args }: RouteRequest): BuiltRoute | null {
+  const decision = decideRoute(name, { token: Global.loginToken, companyId: Global.companyId });
+  switch (decision.kind) {
+    case 'page':
+      return build(name, args);
+    case 'login':
+      return build('/2', undefined);
+    case 'scanner':
+      ToastUtils.error('请先加入企业！');
+      return build('/4', undefined);
+    case 'none':
+      return null;
+  }
+}
