@@ -9,7 +9,8 @@ declare module 'vitest' {
   }
 }
 
-const OUT_DIR = 'dist-e2e';
+// E2E_OUT lets runs side by side build into their own folders.
+const OUT_DIR = process.env.E2E_OUT || 'dist-e2e';
 
 function build(): void {
   const r = spawnSync(

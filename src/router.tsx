@@ -139,12 +139,22 @@ function PlaceholderRoute() {
 }
 
 /** The route table, looked up by exact name. */
-export const routes: ReadonlyMap<string, Route> = new Map(
+const table = new Map<string, Route>(
   Object.entries(routeTable).map(([name, def]) => [
     name,
     { ...def, component: def.component ?? PlaceholderRoute },
   ]),
 );
+export const routes: ReadonlyMap<string, Route> = table;
+
+// Routes that only test builds add (the widget harness); they open with or without a session.
+const testRoutes = new Set<string>();
+
+/** Test builds only: adds a page that opens whatever the session. */
+export function addTestRoute(name: string, title: string, component: PageComponent): void {
+  table.set(name, { page: 'TestHarness', title, args: true, component });
+  testRoutes.add(name);
+}
 
 /** Open without a session token. */
 export const WhiteRoutes: readonly string[] = ['/', '/2', '/55'];
@@ -170,6 +180,7 @@ export type RouteDecision =
 
 /** The guard: what a request for `name` opens with these session values. */
 export function decideRoute(name: string, session: { token: string; companyId: number }): RouteDecision {
+  if (testRoutes.has(name)) return { kind: 'page', name };
   if (!WhiteRoutes.includes(name) && !session.token) return { kind: 'login' };
   if (WhiteCompnay.includes(name) || session.companyId !== 0) {
     return routes.has(name) ? { kind: 'page', name } : { kind: 'none' };

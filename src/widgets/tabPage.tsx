@@ -1,0 +1,72 @@
+import { Tabs } from 'antd-mobile';
+import { type ReactNode, useLayoutEffect, useRef } from 'react';
+import './tabPage.css';
+
+/** One tab of a tab page: its position is both the tab index and the page index. */
+export interface ListTabViewModel {
+  title: string;
+  page: ReactNode;
+}
+
+/** The scrollable tab row for the app bar; a tap selects the tab's page. */
+export function ListTabBar({
+  tabs,
+  index,
+  onChange,
+}: {
+  tabs: readonly ListTabViewModel[];
+  index: number;
+  onChange: (index: number) => void;
+}) {
+  return (
+    <Tabs className="zq-tab-bar" activeKey={String(index)} onChange={(key) => onChange(Number(key))}>
+      {tabs.map((t, i) => (
+        <Tabs.Tab key={String(i)} title={t.title} />
+      ))}
+    </Tabs>
+  );
+}
+
+/**
+ * The swipeable pages under a tab bar. Every page stays mounted, so each keeps its list and scroll.
+ * A swipe reports the new page through `onIndexChange`; a new `index` shows its page at once.
+ */
+export function FixTabBarView({
+  pages,
+  index,
+  onIndexChange,
+}: {
+  pages: readonly ReactNode[];
+  index: number;
+  onIndexChange: (index: number) => void;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el && el.clientWidth > 0 && pageAt(el) !== index) el.scrollLeft = index * el.clientWidth;
+  }, [index]);
+
+  const onScroll = () => {
+    const el = ref.current;
+    if (!el || el.clientWidth === 0) return;
+    const shown = pageAt(el);
+    if (shown !== index) onIndexChange(shown);
+  };
+
+  return (
+    <div className="zq-tab-pages" ref={ref} onScroll={onScroll}>
+      {pages.map((page, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: pages are fixed for the life of the view
+        <div className="zq-tab-page" key={i} aria-hidden={i !== index}>
+          {page}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+// The page that covers most of the view.
+function pageAt(el: HTMLElement): number {
+  return Math.round(el.scrollLeft / el.clientWidth);
+}
