@@ -1,11 +1,28 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 
 // The demo server stands in for the company's server during `npm start`; the browser sees one origin.
 const demoPort = Number(process.env.DEMO_PORT ?? 8787);
 
+// The boot screen is painted from inline CSS, so the app's stylesheet must not hold back the first paint:
+// it loads as a preload that turns itself into a stylesheet, and start-up waits for it before rendering.
+function nonBlockingStylesheet(): Plugin {
+  return {
+    name: 'non-blocking-stylesheet',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html.replace(
+          /<link rel="stylesheet"( crossorigin)? href="([^"]+\.css)">/g,
+          `<link rel="preload" as="style"$1 href="$2" onload="this.onload=null;this.rel='stylesheet'">`,
+        ),
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), nonBlockingStylesheet()],
   server: {
     host: '127.0.0.1',
     port: 5173,

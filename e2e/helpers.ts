@@ -56,7 +56,8 @@ export async function openApp(
   }
   // Written once per tab, so a reload later in the test finds what the app itself left in the store.
   await page.addInitScript((values: Record<string, string>) => {
-    if (sessionStorage.getItem('e2e:seeded')) return;
+    // Frames inside the app (a sandboxed one may not touch the store) have nothing to seed.
+    if (window !== window.top || sessionStorage.getItem('e2e:seeded')) return;
     sessionStorage.setItem('e2e:seeded', '1');
     for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
   }, entries);

@@ -2,6 +2,9 @@ import type { BuiltRoute, PageComponent, RouteRequest } from './navigator';
 // The navigator builds pages through this table, so only its leaf modules are imported here.
 import { lazyPage } from './navigator/lazyPage';
 import { usePage } from './navigator/pageContext';
+import { PlaceholderPage } from './pages/placeholder/PlaceholderPage';
+// The first screen (the splash, then the login page) comes with the core instead of waiting for chunks.
+import { SplashPage } from './tabs/SplashPage';
 import { Global } from './utils/global';
 import { ToastUtils } from './utils/toastUtils';
 
@@ -26,12 +29,19 @@ const routeTable: Record<string, RouteDef> = {
     page: 'SplashPage',
     title: '启动页',
     args: false,
-    component: lazyPage(() => import('./tabs/SplashPage').then((m) => ({ default: m.SplashPage }))),
+    component: SplashPage,
   },
   '/1': { page: 'TabsPage', title: '首页', args: false },
   '/2': { page: 'LoginPage', title: '登录', args: false },
   '/3': { page: 'AccountInfoSetPage', title: '账号信息', args: true },
-  '/4': { page: 'FullScreenScannerPage', title: '二维码', args: false },
+  '/4': {
+    page: 'FullScreenScannerPage',
+    title: '二维码',
+    args: false,
+    component: lazyPage(() =>
+      import('./pages/scanner/FullScreenScannerPage').then((m) => ({ default: m.FullScreenScannerPage })),
+    ),
+  },
   '/5': { page: 'CompanyScanListPage', title: '申请加入公司', args: true },
   '/6': { page: 'SelectCompany', title: '选择公司', args: true },
   '/7': { page: 'WorkSignPage', title: '打卡', args: false },
@@ -44,7 +54,16 @@ const routeTable: Record<string, RouteDef> = {
   '/14': { page: 'ProjectSupplyAdd', title: '项目立项', args: true },
   '/15': { page: 'ProjectBidAdd', title: '投标', args: true },
   '/16': { page: 'addPrjectBid', title: '新增投标', args: true },
-  '/17': { page: 'SelectNailCompany', title: '请选择', args: true },
+  '/17': {
+    page: 'SelectNailCompany',
+    title: '请选择',
+    args: true,
+    component: lazyPage(() =>
+      import('./pages/project/nail/company/select_company/SelectNailCompany').then((m) => ({
+        default: m.SelectNailCompany,
+      })),
+    ),
+  },
   '/18': { page: 'NailCompanyAdd', title: '甲方详情', args: true },
   '/19': { page: 'NailMembers', title: '甲方联系人', args: true },
   '/20': { page: 'NailCompanyMemberEdit', title: '编辑联系人', args: true },
@@ -79,7 +98,14 @@ const routeTable: Record<string, RouteDef> = {
   '/52': { page: 'TodoTabs', title: '待办事项', args: true },
   '/53': { page: 'CheckMoneyAdd', title: '核价', args: true },
   '/54': { page: 'WorkLogAdd', title: '施工日志', args: true },
-  '/55': { page: 'WebViewPage', title: '网页', args: true },
+  '/55': {
+    page: 'WebViewPage',
+    title: '网页',
+    args: true,
+    component: lazyPage(() =>
+      import('./pages/webview/WebViewPage').then((m) => ({ default: m.WebViewPage })),
+    ),
+  },
   '/56': { page: 'ProjectAssetsList', title: '资产与采购', args: true },
   '/57': { page: 'AssetsAdd', title: '固定资产', args: true },
   '/58': { page: 'ProjectBuySupplyAdd', title: '采购', args: true },
@@ -127,15 +153,10 @@ const routeTable: Record<string, RouteDef> = {
   '/103': { page: 'NormalList', title: '项目列表', args: true },
 };
 
-// One chunk serves every screen that is not built yet.
-const Placeholder = lazyPage<{ title: string }>(() =>
-  import('./pages/placeholder/PlaceholderPage').then((m) => ({ default: m.PlaceholderPage })),
-);
-
 /** A screen not built yet: the placeholder under the title of the route shown. */
 function PlaceholderRoute() {
   const name = usePage()?.name ?? '';
-  return <Placeholder title={routes.get(name)?.title ?? ''} />;
+  return <PlaceholderPage title={routes.get(name)?.title ?? ''} />;
 }
 
 /** The route table, looked up by exact name. */

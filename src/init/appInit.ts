@@ -82,7 +82,22 @@ function safeJson(v: unknown): string {
   }
 }
 
-function startRootView(): void {
+/** The stylesheets index.html still loads without blocking the first paint. */
+function stylesheetsLoaded(): Promise<unknown> {
+  const pending = document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="style"]');
+  return Promise.all(
+    [...pending].map(
+      (link) =>
+        new Promise<void>((done) => {
+          link.addEventListener('load', () => done(), { once: true });
+          link.addEventListener('error', () => done(), { once: true });
+        }),
+    ),
+  );
+}
+
+async function startRootView(): Promise<void> {
+  await stylesheetsLoaded();
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
   installSessionController();

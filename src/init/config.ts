@@ -30,6 +30,8 @@ export const Config = {
     ios: text(env.VITE_AMAP_IOS_KEY),
   },
   pushAppKey: text(env.VITE_PUSH_APP_KEY),
+  /** The developer key Tencent issues for its map app's launch links. */
+  tencentMapKey: text(env.VITE_TENCENT_MAP_KEY),
 };
 
 /** The installed package's information, filled once at start-up. */

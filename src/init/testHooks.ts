@@ -1,14 +1,25 @@
 import { navigator, type RouteArgs, type StackEntry } from '../navigator';
+import { lazyPage } from '../navigator/lazyPage';
+import { type PushNotification, type PushPayload, payloadOf, push } from '../platform/push';
+import { addTestRoute } from '../router';
 import { ApiCommon } from '../services/api';
 import { failureShowsToast, type Params } from '../services/net';
 import { bus } from '../utils/eventBus';
 import { Global } from '../utils/global';
 import { ToastUtils } from '../utils/toastUtils';
+import { websocketProvide } from '../utils/websocket';
 
 // Browser tests drive the app through window.__zq. Only builds with VITE_TEST_HOOKS=1 load this file.
 
+/** The push client's entry points, and what its handlers got (with the payload read from the extras). */
+export interface PushHooks {
+  receive(notification: PushNotification): void;
+  open(notification: PushNotification): void;
+  log(): { kind: 'receive' | 'open'; payload: PushPayload | null }[];
+}
+
 export interface TestHooks {
-  push(name: string, args?: RouteArgs): Promise<unknown>;
+  push: ((name: string, args?: RouteArgs) => Promise<unknown>) & PushHooks;
   pop(result?: unknown): void;
   replace(name: string, args?: RouteArgs): Promise<unknown>;
   pushAndRemoveAll(name: string, args?: RouteArgs): Promise<unknown>;
@@ -17,6 +28,8 @@ export interface TestHooks {
   emit(event: string, arg?: unknown): void;
   /** Sends the request as a page would, with the usual failure toast; resolves when it has ended. */
   api(path: string, params?: Params): Promise<void>;
+  /** Opens the presence websocket as a sign-in does. */
+  socketInit(): Promise<void>;
 }
 
 declare global {
@@ -26,8 +39,22 @@ declare global {
 }
 
 export function installTestHooks(): void {
+  addTestRoute(
+    '/harness',
+    '组件演示',
+    lazyPage(() => import('../widgets/harness/HarnessPage').then((m) => ({ default: m.HarnessPage }))),
+  );
+  const pushLog: ReturnType<PushHooks['log']> = [];
+  push.addEventHandler({
+    onReceive: (n) => pushLog.push({ kind: 'receive', payload: payloadOf(n) }),
+    onOpen: (n) => pushLog.push({ kind: 'open', payload: payloadOf(n) }),
+  });
   window.__zq = {
-    push: (name, args) => navigator.push(name, args),
+    push: Object.assign((name: string, args?: RouteArgs) => navigator.push(name, args), {
+      receive: (n: PushNotification) => push.receive(n),
+      open: (n: PushNotification) => push.open(n),
+      log: () => [...pushLog],
+    }),
     pop: (result) => navigator.pop(result),
     replace: (name, args) => navigator.replace(name, args),
     pushAndRemoveAll: (name, args) => navigator.pushAndRemoveAll(name, args),
@@ -43,5 +70,6 @@ export function installTestHooks(): void {
         });
         void ApiCommon(params, path, () => resolve(), { failure });
       }),
+    socketInit: () => websocketProvide.init(),
   };
 }

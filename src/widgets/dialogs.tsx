@@ -7,6 +7,7 @@ import { ToastUtils } from '../utils/toastUtils';
 import { CommonContainer, tapTakenByControl } from './pageFrame';
 import { registerTopPopup, topPageContainer, usePagePopup } from './pagePopup';
 import './dialogs.css';
+import { isIosDevice } from '../platform/device';
 
 export interface CustomDialogOptions {
   content: ReactNode;
@@ -141,14 +142,8 @@ const permissionKinds: Record<number, { name: string; sentenceName: string }> = 
 
 const permissionKind = (kind: number) => permissionKinds[kind] ?? permissionKinds[1];
 
-function isIOS(): boolean {
-  const { userAgent, maxTouchPoints } = window.navigator;
-  // iPadOS asks for desktop pages and says Macintosh; only touch gives it away.
-  return /iPhone|iPad|iPod/.test(userAgent) || (/Macintosh/.test(userAgent) && maxTouchPoints > 1);
-}
-
 /** Where the user grants a refused permission; any kind other than 2, 3 and 4 counts as 1. */
-export function permissionMessage(kind: number, ios = isIOS()): string {
+export function permissionMessage(kind: number, ios = isIosDevice()): string {
   const app = PackageUtils.appName;
   const place = ios ? 'iPhone的' : '系统';
   return `请在${place}”设置>${app}“选项中，允许${app}访问你的${permissionKind(kind).sentenceName}`;

@@ -1,0 +1,51 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { launcher } from '../platform/launcher';
+import { SafeHtml, sanitizeHtml } from './safeHtml';
+
+vi.mock('../platform/launcher', () => ({ launcher: { launch: vi.fn(async () => true) } }));
+
+afterEach(cleanup);
+
+describe('sanitizeHtml', () => {
+  it.each([
+    ['a script', '<p>正文</p><script>window.__ran = 1</script>', '<p>正文</p>'],
+    ['an onerror handler', '<img src="x.png" onerror="window.__ran = 1">', '<img src="x.png">'],
+    ['an onclick handler', '<b onclick="alert(1)">粗体</b>', '<b>粗体</b>'],
+    ['a javascript: link', '<a href="javascript:alert(1)">链接</a>', '<a>链接</a>'],
+    ['a style sheet', '<style>body{display:none}</style><p>正文</p>', '<p>正文</p>'],
+    ['a form', '<form action="https://evil.example"><p>字段</p></form>', '<p>字段</p>'],
+    ['an iframe', '<iframe src="https://evil.example"></iframe><p>正文</p>', '<p>正文</p>'],
+    [
+      'an svg with a script',
+      '<svg><script>alert(1)</script><circle r="1"></circle></svg>',
+      '<svg><circle r="1"></circle></svg>',
+    ],
+  ])('removes %s', (_, dirty, clean) => {
+    expect(sanitizeHtml(dirty)).toBe(clean);
+  });
+
+  it('keeps the document itself', () => {
+    const doc =
+      '<h1>用户协议</h1><p style="color: red">一、<strong>账号</strong></p><ul><li>条款</li></ul>' +
+      '<a href="https://example.com/more">更多</a>';
+    expect(sanitizeHtml(doc)).toBe(doc);
+  });
+});
+
+describe('SafeHtml', () => {
+  it('opens a link through the launcher, never in the app', () => {
+    render(<SafeHtml html='<p><a href="https://example.com/a?b=1">详情</a> <a href="#top">顶部</a></p>' />);
+    const follow = fireEvent.click(screen.getByText('详情'));
+    expect(follow).toBe(false); // the default navigation was prevented
+    expect(launcher.launch).toHaveBeenCalledExactlyOnceWith('https://example.com/a?b=1');
+
+    expect(fireEvent.click(screen.getByText('顶部'))).toBe(false);
+    expect(launcher.launch).toHaveBeenCalledOnce();
+  });
+
+  it('renders what the sanitiser left', () => {
+    const { container } = render(<SafeHtml html='<p>正文<img src="x.png" onerror="alert(1)"></p>' />);
+    expect(container.innerHTML).toBe('<div class="zq-safe-html"><p>正文<img src="x.png"></p></div>');
+  });
+});
