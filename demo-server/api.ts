@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { dayText } from './seed';
 import { type DemoRecord, type RecordStore, serverTime, toInt } from './store';
+import { storeUpload, type UploadedPart } from './uploads';
 
 // The API endpoints by path. Each declares who may call it: anyone, a signed-in user, or a user
 // signed into a company (the token names the company, as the real server's tokens do).
@@ -32,6 +33,8 @@ export interface ApiContext {
   sessions: Sessions;
   /** "http://host/api/": where this server's files are reachable from the client. */
   apiBase: string;
+  /** The file parts of a multipart body, by field name. */
+  files?: Record<string, UploadedPart>;
 }
 
 type Auth = 'open' | 'user' | 'company';
@@ -275,6 +278,25 @@ function todaySigns(ctx: ApiContext): DemoRecord[] {
     .filter((r) => r.companyId === s.companyId && r.memberId === s.userId && r.day === dayText());
 }
 
+// ---- the lists of the select-list page ----------------------------------------------------------
+
+const eq = (field: string): Filter => ({ field, op: 'eq' });
+const contains = (field: string): Filter => ({ field, op: 'contains' });
+
+/** A project row with its manager's name and its target cost, the sum of its cost items. */
+function projectView(r: DemoRecord, ctx: ApiContext) {
+  const targetCost = ctx.store
+    .all('targetCost')
+    .filter((t) => t.projectId === r.ID)
+    .reduce((sum, t) => sum + (t.targetAmount as number), 0);
+  return { ...r, projectMemberName: r.pm, targetCost };
+}
+
+const projectPicks = list('project', {
+  filters: { projectName: contains('projectName'), supplyStatus: eq('supplyStatus') },
+  view: projectView,
+});
+
 export const endpoints: Record<string, Endpoint> = {
   // Open without a session.
   'base/clientGetSysDictionaryDetailList': { auth: 'open', handle: dictionaries },
@@ -458,6 +480,15 @@ export const endpoints: Record<string, Endpoint> = {
     view: staffView,
   }),
   'orgDepartment/getOrgDepartmentList': { auth: 'company', method: 'GET', handle: departmentTree },
+  'fileUploadAndDownload/upload': {
+    auth: 'company',
+    method: 'POST',
+    handle(ctx) {
+      const part = ctx.files?.file;
+      if (!part) throw new ApiError(FAIL, '请选择要上传的文件');
+      return { file: storeUpload(ctx.store, part, ctx.apiBase) };
+    },
+  },
 
   // Daily reports.
   'app/user/createDayReport': save('dayReport', (body, ctx) => {
@@ -601,4 +632,33 @@ export const endpoints: Record<string, Endpoint> = {
       return null;
     },
   },
+
+  // What the select-list page picks from.
+  'app/user/nail_company_get': list('nailCompany', {
+    filters: { nailTitle: contains('nailTitle'), companyType: eq('companyType') },
+  }),
+  'app/project/getVisaInfoList': list('nailVisa', { filters: { projectId: eq('projectId') } }),
+  'app/project/getProjectCostList': projectPicks,
+  'app/project/getProjectsList': projectPicks,
+  'app/project/getBContractsInfoList': list('bContract', {
+    filters: { projectId: eq('projectId'), targetCostType: eq('targetCostType') },
+  }),
+  'app/project/getInvoiceList': list('invoice', {
+    filters: { projectId: eq('projectId'), type: eq('type'), invoiceType: eq('invoiceType') },
+  }),
+  'app/project/getDailyReceiptList': list('dailyReceipt', {
+    filters: { projectId: eq('projectId'), targetCostType: eq('targetCostType') },
+  }),
+  // A project's cost items, all at once.
+  'app/project/getTargetCostList': {
+    auth: 'company',
+    handle: (ctx) => ({
+      List: ctx.store
+        .all('targetCost')
+        .filter((t) => inCompany(t, ctx) && t.projectId === toInt(ctx.params.projectId)),
+    }),
+  },
+  'app/project/getOrgSupplierList': list('orgSupplier', {
+    filters: { supplierName: contains('supplierName'), inspectResult: eq('inspectResult') },
+  }),
 };

@@ -464,6 +464,8 @@ export function seed(): Record<string, DemoRecord[]> {
     { dictType: 'contact', dictLabel: '扫码添加客服微信', dictValue: 'uploads/contact_qr.svg' },
   ]);
 
+  const projects = [...project, ...moreProjects(project.length + 1)];
+
   return {
     user,
     company,
@@ -472,11 +474,225 @@ export function seed(): Record<string, DemoRecord[]> {
     menu,
     message,
     alarm,
-    project,
+    project: projects,
+    ...pickLists(projects),
     projectBid,
     dayReport,
     signAddress,
     signRecord,
     dict,
+  };
+}
+
+// ---- the lists records are picked from: party-A units, visas, projects, contracts, invoices, receipts,
+// target costs and suppliers; enough of each (25 or more) to page through ------------------------------
+
+const districts = [
+  '拱墅区',
+  '上城区',
+  '西湖区',
+  '滨江区',
+  '萧山区',
+  '余杭区',
+  '临平区',
+  '钱塘区',
+  '富阳区',
+  '临安区',
+];
+const works = [
+  '运河新城学校新建工程',
+  '城市书房装修工程',
+  '人才公寓一期',
+  '地铁站点接驳道路工程',
+  '社区卫生服务中心改造',
+  '智慧产业园厂房',
+  '滨水公园景观提升',
+  '老旧小区综合整治',
+  '体育中心配套工程',
+  '污水处理厂提标改造',
+  '商业综合体幕墙工程',
+  '安置房二期',
+];
+const managers: [number, string][] = [
+  [1, '张伟'],
+  [4, '刘洋'],
+  [5, '陈静'],
+  [6, '杨帆'],
+  [8, '黄磊'],
+];
+
+/** More projects of the first company, numbered on from `firstId`; all but every ninth approved. */
+function moreProjects(firstId: number): DemoRecord[] {
+  return Array.from({ length: 26 }, (_, i) => {
+    const [pmId, pm] = managers[i % managers.length];
+    return {
+      ID: firstId + i,
+      companyId: 1,
+      projectName: `${districts[i % districts.length]}${works[i % works.length]}`,
+      supplyType: 1 + (i % 2),
+      supplyStatus: i % 9 === 8 ? 3 : 1,
+      projectViewStatus: 1 + (i % 4),
+      bidMoney: (3_000 + ((i * 7_919) % 90_000)) * 100_000,
+      nailCompanyTitle: `${districts[i % districts.length]}城市建设发展有限公司`,
+      projectTags: '',
+      workStartTime: Date.now() - (60 + i * 5) * DAY,
+      workEndTime: Date.now() + (120 + i * 9) * DAY,
+      pm,
+      pmId,
+      personnelIds: [],
+      CreatedAt: ago(100 - i * 3, i),
+    };
+  });
+}
+
+const unitNames = [
+  '杭州城投建设有限公司',
+  '浙江华东建筑设计研究院',
+  '中建八局第三建设有限公司',
+  '绿城房地产集团有限公司',
+  '浙江天健造价咨询有限公司',
+  '杭州市地铁集团有限公司',
+  '浙江江南工程管理股份有限公司',
+  '杭州市建筑设计研究院',
+  '浙江省建工集团有限责任公司',
+  '万科（杭州）置业有限公司',
+  '浙江中诚工程造价咨询有限公司',
+  '杭州市城市照明管理中心',
+];
+const unitPlaces = ['', '滨江分公司', '萧山分公司', '余杭分公司'];
+const banks = ['中国工商银行杭州分行', '中国建设银行浙江省分行', '杭州银行科技支行', '招商银行杭州分行'];
+const unitKinds = [1, 2, 3, 4, 6, 5];
+
+const suppliers: [string, string][] = [
+  ['浙江精工钢构有限公司', '钢结构'],
+  ['杭州明远机电工程有限公司', '水电安装'],
+  ['浙江宏达混凝土有限公司', '混凝土'],
+  ['杭州绿源园林工程有限公司', '苗木'],
+  ['浙江金辉石材有限公司', '石材'],
+  ['杭州恒达机械租赁有限公司', '机械租赁'],
+  ['浙江安居劳务有限公司', '劳务人工'],
+  ['杭州永固五金制品有限公司', '五金'],
+];
+const contacts = ['王建国', '李明', '陈晓燕', '赵磊', '孙丽', '周海涛', '吴芳', '郑强'];
+
+const contractWorks = ['土建劳务分包', '钢筋采购', '水电安装分包', '塔吊租赁', '幕墙专业分包', '点工人工'];
+const receiptTitles = ['零星材料采购单', '项目部办公用品', '不可预见费用单', '业务招待单据', '人员差旅报销'];
+
+/** The records of the lists, over the given projects of the first company. */
+function pickLists(projects: DemoRecord[]): Record<string, DemoRecord[]> {
+  const own = projects.filter((p) => p.companyId === 1);
+  const projectOf = (i: number) => own[i % own.length];
+
+  const nailCompany = Array.from({ length: 30 }, (_, i) => ({
+    ID: i + 1,
+    companyId: 1,
+    nailTitle: `${unitNames[i % unitNames.length]}${unitPlaces[Math.floor(i / unitNames.length)]}`,
+    companyType: unitKinds[i % unitKinds.length],
+    openBank: banks[i % banks.length],
+    nailAccount: String(6_222_021_202_000_000_000n + BigInt(i * 73_219_117)),
+    taxNum: `91330100${String(7_000_000_000 + i * 123_457).slice(-9)}X`,
+    phone: `0571-${String(8_600_0000 + i * 1_319).slice(-8)}`,
+    CreatedAt: ago(180 - i * 5, i),
+  }));
+
+  const nailVisa = Array.from({ length: 28 }, (_, i) => {
+    const p = projectOf(i);
+    return {
+      ID: i + 1,
+      companyId: 1,
+      projectId: p.ID,
+      projectName: p.projectName,
+      taskName: `${p.projectName}第${Math.floor(i / own.length) + 1}次签证`,
+      visaNum: `QZ-2024-${String(i + 1).padStart(3, '0')}`,
+      CreatedAt: ago(90 - i * 3),
+    };
+  });
+
+  const bContract = Array.from({ length: 28 }, (_, i) => {
+    const p = projectOf(i);
+    const [supplierName] = suppliers[i % suppliers.length];
+    return {
+      ID: i + 1,
+      companyId: 1,
+      projectId: p.ID,
+      projectName: p.projectName,
+      contractName: `${p.projectName}${contractWorks[i % contractWorks.length]}合同`,
+      contractMoney: (50 + ((i * 37) % 400)) * 1_000_000 + i * 1_234,
+      targetCostType: 1 + (i % 4),
+      supplierName,
+      CreatedAt: ago(120 - i * 4, i),
+    };
+  });
+
+  const invoice = Array.from({ length: 30 }, (_, i) => {
+    const p = projectOf(i);
+    return {
+      ID: i + 1,
+      companyId: 1,
+      projectId: p.ID,
+      projectName: p.projectName,
+      // 1: invoices received, 2: invoices issued.
+      type: i % 6 === 5 ? 2 : 1,
+      invoiceNumber: String(24_330_000 + i * 97),
+      invoiceType: 1 + (i % 3),
+      valoremTax: (2 + ((i * 13) % 80)) * 1_000_000 + i * 56,
+      invoiceDate: Date.now() - (i * 4 + 1) * DAY,
+    };
+  });
+
+  const dailyReceipt = Array.from({ length: 27 }, (_, i) => {
+    const p = projectOf(i);
+    return {
+      ID: i + 1,
+      companyId: 1,
+      projectId: p.ID,
+      projectName: p.projectName,
+      title: `${receiptTitles[i % receiptTitles.length]}${i + 1}`,
+      targetCostType: 5 + (i % 8),
+      money: (1 + ((i * 7) % 30)) * 10_000,
+      date: Date.now() - (i * 2 + 1) * DAY,
+    };
+  });
+
+  // Each project's target is split over the cost items; the first three projects fill every item.
+  const shares = [0.3, 0.2, 0.08, 0.05, 0.02, 0.03, 0.02, 0.02, 0.03, 0.01, 0.01, 0.05];
+  const targetCost = own.slice(0, 8).flatMap((p, n) =>
+    shares
+      .map((share, k) => ({ share, targetCostType: k + 1 }))
+      .filter((_, k) => n < 3 || k % 3 !== 1)
+      .map(({ share, targetCostType }) => ({
+        companyId: 1,
+        projectId: p.ID,
+        targetCostType,
+        targetAmount: Math.round((p.bidMoney as number) * share),
+      })),
+  );
+
+  const orgSupplier = Array.from({ length: 32 }, (_, i) => {
+    const [name, businessType] = suppliers[i % suppliers.length];
+    return {
+      ID: i + 1,
+      companyId: 1,
+      supplierName:
+        i < suppliers.length
+          ? name
+          : name.replace('有限公司', `第${Math.floor(i / suppliers.length) + 1}分公司`),
+      businessType,
+      contact: contacts[(i * 3) % contacts.length],
+      contactPhone: `139${String(57_000_000 + i * 4_111).padStart(8, '0')}`,
+      // 1: passed the inspection; every sixth failed.
+      inspectResult: i % 6 === 5 ? 2 : 1,
+      CreatedAt: ago(200 - i * 5),
+    };
+  });
+
+  return {
+    nailCompany,
+    nailVisa,
+    bContract,
+    invoice,
+    dailyReceipt,
+    targetCost: targetCost.map((t, i) => ({ ID: i + 1, ...t })),
+    orgSupplier,
   };
 }

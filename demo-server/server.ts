@@ -7,6 +7,7 @@ import { WebSocketServer } from 'ws';
 import { type ApiContext, ApiError, companiesOf, endpoints, publicUser, Sessions } from './api';
 import { seed } from './seed';
 import { RecordStore } from './store';
+import { readMultipart, uploadedFile } from './uploads';
 
 // The stand-in for the company's application server: the JSON API under "/api/", the pages under
 // "/api/uploads/", the presence websocket, the built app, and (for tests only) a control API.
@@ -182,6 +183,11 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
 
   async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL, path: string) {
     if (path.startsWith('uploads/')) {
+      const uploaded = uploadedFile(store, path.slice('uploads/'.length));
+      if (uploaded && (req.method === 'GET' || req.method === 'HEAD')) {
+        res.writeHead(200, uploaded.headers);
+        return res.end(req.method === 'HEAD' ? undefined : uploaded.bytes);
+      }
       const file = await fileUnder(uploadsDir, path.slice('uploads/'.length));
       if (file && (req.method === 'GET' || req.method === 'HEAD')) return sendFile(req, res, file);
       return sendJson(res, 404, { code: 7, data: null, msg: '文件不存在' });
@@ -200,6 +206,13 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     } else if (raw.length > 0 && !type.includes('multipart')) {
       body = raw.toString('utf8');
     }
+    const files = type.includes('multipart/form-data') ? await readMultipart(raw, type) : undefined;
+    // A form is recorded by what its files are, not by their bytes.
+    if (files) {
+      body = Object.fromEntries(
+        Object.entries(files).map(([k, f]) => [k, { name: f.name, type: f.type, size: f.bytes.length }]),
+      );
+    }
     const query = Object.fromEntries(url.searchParams);
     requests.push({ method, path, query, headers: { ...req.headers }, body });
 
@@ -211,6 +224,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
       store,
       sessions,
       apiBase: `http://${hostOf(req, port)}/api/`,
+      files: files ?? undefined,
     };
 
     const script = takeScript(path);
@@ -229,7 +243,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
       const env: Record<string, unknown> = { code: script.code ?? 0, data: script.data ?? null };
       if (script.msg !== undefined) env.msg = script.msg;
       reply = { status: 200, body: env };
-    } else if (badJson) {
+    } else if (badJson || files === null) {
       reply = { status: 200, body: { code: 7, data: null, msg: '请求参数错误' } };
     } else {
       reply = answer(method, path, ctx);

@@ -273,8 +273,8 @@ export const Net = {
   },
 
   /** Sends the multipart form held under "file"; the other entries stay local. */
-  putFile(path: string, params: Params & { file: FormData }): Promise<unknown> {
-    return doRequest(path, params, Method.putFile, undefined, undefined, 0, true);
+  putFile(path: string, params: Params & { file: FormData }, failure?: FailureCallback): Promise<unknown> {
+    return doRequest(path, params, Method.putFile, undefined, failure, 0, true);
   },
 
   /** Fetches an absolute address as a Blob: no session headers, no envelope, no overlay. */
