@@ -656,10 +656,11 @@ function pickLists(projects: DemoRecord[]): Record<string, DemoRecord[]> {
 
   // Each project's target is split over the cost items; the first three projects fill every item.
   const shares = [0.3, 0.2, 0.08, 0.05, 0.02, 0.03, 0.02, 0.02, 0.03, 0.01, 0.01, 0.05];
-  const targetCost = own.slice(0, 8).flatMap((p, n) =>
+  const scales = [1, 0.95, 1.05, 0.9, 1.1];
+  const targetCost = own.flatMap((p, n) =>
     shares
-      .map((share, k) => ({ share, targetCostType: k + 1 }))
-      .filter((_, k) => n < 3 || k % 3 !== 1)
+      .map((share, k) => ({ share: share * scales[n % scales.length], targetCostType: k + 1 }))
+      .filter(({ targetCostType }) => n < 3 || (targetCostType !== 5 && targetCostType !== 11))
       .map(({ share, targetCostType }) => ({
         companyId: 1,
         projectId: p.ID,
