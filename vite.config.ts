@@ -29,6 +29,7 @@ export default defineConfig({
     strictPort: true,
     proxy: {
       '/api': { target: `http://127.0.0.1:${demoPort}`, changeOrigin: false, ws: true },
+      '/amap': { target: `http://127.0.0.1:${demoPort}`, changeOrigin: false },
     },
   },
   build: {

@@ -1,13 +1,17 @@
 // `npm run bench`: first-screen weight, first paint and login readiness of the production build, each
-// beside a baseline measured in the same run (a blank page; a bare React + antd-mobile page), in
+// beside a baseline measured in the same run (a blank page; a bare React + antd-mobile page), then the
+// person selector with 1,000 staff beside plain rows (bench/contacts.mjs), in
 // headless chromium with 4x CPU throttling. Run with tsx (it shares the browser set-up of the e2e tests). Prints medians and ratios; the aims are printed, not enforced.
 import { spawn, spawnSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { launchBrowser, PHONE } from '../e2e/browser.ts';
+import { benchContacts } from './contacts.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const APP_DIR = 'dist-bench';
 const BARE_DIR = 'dist-bench-bare';
+// The production build with the test hook, which the selector benchmark opens its pages through.
+const HOOKS_DIR = 'dist-bench-hooks';
 const env = { ...process.env, TZ: 'Asia/Shanghai' };
 
 function build(args) {
@@ -21,10 +25,10 @@ function build(args) {
   }
 }
 
-function serve(dir) {
+function serve(dir, extra = []) {
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', 'demo-server/main.ts', '--port', '0', '--static', dir],
+    ['--import', 'tsx', 'demo-server/main.ts', '--port', '0', '--static', dir, ...extra],
     {
       stdio: ['ignore', 'pipe', 'inherit'],
       env,
@@ -170,16 +174,38 @@ const rows = [
     ratio(m.appReady, m.bareReady) <= 1,
   ],
 ];
-const table = [
-  ['measure', 'app', 'baseline', 'ratio', 'aim', ''],
-  ...rows.map((r) => [r[0], r[1], r[2], r[3].toFixed(2), r[4], r[5] === null ? '' : r[5] ? 'met' : 'MISSED']),
-];
-const widths = table[0].map((_, c) => Math.max(...table.map((r) => r[c].length)));
-console.log(`\nMedians of ${RUNS} cold loads, 4x CPU throttling, phone viewport 375x812:\n`);
-for (const r of table)
-  console.log(
-    r
-      .map((cell, c) => cell.padEnd(widths[c]))
-      .join('  ')
-      .trimEnd(),
+function printTable(heading, rows) {
+  const table = [
+    ['measure', 'app', 'baseline', 'ratio', 'aim', ''],
+    ...rows.map((r) => [
+      r[0],
+      r[1],
+      r[2],
+      r[3].toFixed(2),
+      r[4],
+      r[5] === null ? '' : r[5] ? 'met' : 'MISSED',
+    ]),
+  ];
+  const widths = table[0].map((_, c) => Math.max(...table.map((r) => r[c].length)));
+  console.log(`\n${heading}\n`);
+  for (const r of table)
+    console.log(
+      r
+        .map((cell, c) => cell.padEnd(widths[c]))
+        .join('  ')
+        .trimEnd(),
+    );
+}
+printTable(`Medians of ${RUNS} cold loads, 4x CPU throttling, phone viewport 375x812:`, rows);
+
+console.log('\nBuilding the app with the test hook for the person selector ...');
+build(['--mode', 'e2e', '--outDir', HOOKS_DIR, '--emptyOutDir', '--logLevel', 'warn']);
+const hooked = await serve(HOOKS_DIR, ['--control']);
+try {
+  printTable(
+    `Person selector "/11": medians of ${RUNS} runs, 4x CPU throttling, code already loaded:`,
+    await benchContacts(hooked.url, RUNS, median),
   );
+} finally {
+  hooked.stop();
+}

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { FlowRefusal, flowEndpoints, startFlow } from './flows';
 import { dayText } from './seed';
 import { type DemoRecord, type RecordStore, serverTime, toInt } from './store';
 import { storeUpload, type UploadedPart } from './uploads';
@@ -253,7 +254,8 @@ function staffView(r: DemoRecord, ctx: ApiContext) {
     memberId: r.memberId,
     name: u?.name ?? '',
     phone: u?.phone ?? '',
-    img: u?.img ?? '',
+    // Pictures kept on this server are named relative to the API; the client needs the full address.
+    img: typeof u?.img === 'string' && u.img.startsWith('uploads/') ? ctx.apiBase + u.img : (u?.img ?? ''),
     deptName: r.deptName,
     departId: r.departId,
     roleName: r.roleName,
@@ -297,18 +299,63 @@ const projectPicks = list('project', {
   view: projectView,
 });
 
+/** A project approval as saved: its members by name, and (new ones) at the first stage. */
+const saveProject = save('project', (body, ctx) => {
+  if (!text(body.projectName)) throw new ApiError(FAIL, '请输入项目名称');
+  const { SupplyType, members, ...rest } = body;
+  const ids = Array.isArray(members) ? members : [];
+  return {
+    ...rest,
+    supplyType: toInt(SupplyType, 1),
+    personnelIds: ids.map((id) => ({ id, name: text(ctx.store.detail('user', toInt(id))?.name) })),
+    pm: text(body.projectMemberName),
+    pmId: toInt(body.projectMemberId),
+    ...(toInt(body.ID) > 0 ? {} : { projectViewStatus: 1 }),
+  };
+});
+
+/** Saves a new or resubmitted project approval and starts its flow; one in approval or approved stays. */
+const projectSupply: Endpoint = {
+  auth: 'company',
+  handle(ctx) {
+    const s = ctx.session!;
+    const old = ctx.store.detail('project', toInt(ctx.params.ID));
+    if (old && old.companyId === s.companyId && (old.supplyStatus === 1 || old.supplyStatus === 3)) {
+      throw new ApiError(FAIL, '该立项已提交审批，不能修改');
+    }
+    const p = saveProject.handle(ctx) as DemoRecord;
+    try {
+      startFlow(ctx.store, { companyId: s.companyId, memberId: s.userId, workFollowType: 1, relationId: p.ID });
+    } catch (e) {
+      throw e instanceof FlowRefusal ? new ApiError(FAIL, e.message) : e;
+    }
+    return null;
+  },
+};
+
 export const endpoints: Record<string, Endpoint> = {
+  // Approval flows and work tasks.
+  ...flowEndpoints((msg) => new ApiError(FAIL, msg)),
+
   // Open without a session.
   'base/clientGetSysDictionaryDetailList': { auth: 'open', handle: dictionaries },
   'base/checkApp': {
     auth: 'open',
-    handle: (ctx) => ({
-      UpdateStatus: 0,
-      VersionCode: text(ctx.params.versionCode),
-      VersionName: '',
-      ModifyContent: '',
-      DownloadUrl: '',
-    }),
+    handle(ctx) {
+      // The newest published version (the control API publishes one), when it is newer than the caller's.
+      const latest = ctx.store.all('appVersion').at(-1);
+      if (latest && toInt(latest.VersionCode) > toInt(ctx.params.versionCode)) {
+        const { ID: _id, CreatedAt: _c, UpdatedAt: _u, ...info } = latest;
+        return info;
+      }
+      return {
+        UpdateStatus: 0,
+        VersionCode: text(ctx.params.versionCode),
+        VersionName: '',
+        ModifyContent: '',
+        DownloadUrl: '',
+      };
+    },
   },
   'app/login': {
     auth: 'open',
@@ -333,6 +380,8 @@ export const endpoints: Record<string, Endpoint> = {
       const phone = text(ctx.params.phone);
       if (!/^1\d{10}$/.test(phone)) throw new ApiError(FAIL, '手机号格式错误');
       ctx.sessions.setSmsCode(phone, DEMO_SMS_CODE);
+      // The demo sends no text messages: the code shows in the server's log instead.
+      console.log(`demo-server: SMS code for ${phone}: ${DEMO_SMS_CODE}`);
       return null;
     },
   },
@@ -374,9 +423,50 @@ export const endpoints: Record<string, Endpoint> = {
       const name = text(ctx.params.name);
       if (!name) throw new ApiError(FAIL, '请输入姓名');
       const changes: Record<string, unknown> = { name };
-      if (ctx.params.password !== undefined) changes.password = text(ctx.params.password);
-      if (ctx.params.sex !== undefined) changes.sex = toInt(ctx.params.sex);
+      // An empty password and sex 0 (the account change sends both) leave those as they are.
+      const password = ctx.params.password;
+      if (typeof password === 'string' && password !== '') changes.password = password;
+      const sex = toInt(ctx.params.sex);
+      if (sex === 1 || sex === 2) changes.sex = sex;
       return publicUser(ctx.store.save('user', { ...user, ...changes }));
+    },
+  },
+  'app/user/setPwd': {
+    auth: 'user',
+    handle(ctx) {
+      const user = me(ctx);
+      const { oldPassword, password } = ctx.params;
+      if (typeof oldPassword !== 'string' || oldPassword !== user.password) {
+        throw new ApiError(FAIL, '原始密码错误');
+      }
+      if (typeof password !== 'string' || password === '') throw new ApiError(FAIL, '密码不能为空');
+      ctx.store.save('user', { ...user, password });
+      return null;
+    },
+  },
+  'app/user/logoutSmsCode': {
+    auth: 'user',
+    handle(ctx) {
+      const phone = text(me(ctx).phone);
+      ctx.sessions.setSmsCode(phone, DEMO_SMS_CODE);
+      console.log(`demo-server: cancellation SMS code for ${phone}: ${DEMO_SMS_CODE}`);
+      return null;
+    },
+  },
+  'app/user/logoutUser': {
+    auth: 'user',
+    handle(ctx) {
+      const user = me(ctx);
+      if (!ctx.sessions.takeSmsCode(text(user.phone), text(ctx.params.code))) {
+        throw new ApiError(FAIL, '验证码错误');
+      }
+      // The account and its memberships go; the phone number may register again.
+      for (const m of ctx.store.all('orgMember').filter((m) => m.memberId === user.ID)) {
+        ctx.store.remove('orgMember', m.ID);
+      }
+      ctx.store.remove('user', user.ID);
+      ctx.sessions.revoke(ctx.token);
+      return null;
     },
   },
   'app/user/decodeCompany': {
@@ -555,20 +645,7 @@ export const endpoints: Record<string, Endpoint> = {
       supplyType: { field: 'supplyType', op: 'eq' },
     },
   }),
-  'orgWorkSupply/projectSupply': save('project', (body) => {
-    if (!text(body.projectName)) throw new ApiError(FAIL, '请输入项目名称');
-    const { SupplyType, members, ...rest } = body;
-    return {
-      ...rest,
-      supplyType: toInt(SupplyType, 1),
-      personnelIds: Array.isArray(members) ? members.map((id) => ({ id })) : [],
-      pm: text(body.projectMemberName),
-      pmId: toInt(body.projectMemberId),
-      // A new or resubmitted record goes to approval.
-      supplyStatus: 3,
-      projectViewStatus: 1,
-    };
-  }),
+  'orgWorkSupply/projectSupply': projectSupply,
   'orgWorkSupply/getProjectBidsDetail': {
     auth: 'company',
     handle(ctx) {
@@ -619,6 +696,18 @@ export const endpoints: Record<string, Endpoint> = {
       projectName: { field: 'projectName', op: 'contains' },
       projectViewStatus: { field: 'projectViewStatus', op: 'eq' },
     },
+  }),
+  // The projects with their entry plan (a plan's own status), and the price checks (work tasks of type 4).
+  'app/project/getInPlanList': list('project', {
+    filters: {
+      projectName: contains('projectName'),
+      supplyStatus: (r, v) => toInt(r.inPlanStatus) === toInt(v),
+    },
+    view: (r) => ({ ...r, supplyStatus: toInt(r.inPlanStatus) }),
+  }),
+  'app/project/getCorePriceList': list('workTask', {
+    own: (r) => r.taskType === 4,
+    filters: { taskName: contains('taskName'), taskStatus: eq('taskStatus') },
   }),
   'app/user/memberUpdateProject': {
     auth: 'company',

@@ -1,4 +1,5 @@
-import { type DemoRecord, serverTime } from './store';
+import { seedFlows, startFlow, withdrawFlow } from './flows';
+import { type DemoRecord, RecordStore, serverTime } from './store';
 
 // Believable demo data: two companies with staff, menus, messages, alarms, projects, reports and
 // attendance. Every call builds fresh objects, so a reset never shares state with the old store.
@@ -75,18 +76,88 @@ const allMenus: [number, string][] = [
 /** The second company grants only the project and daily-work menus. */
 const smallCompanyMenus = [35, 36, 55, 56, 49, 53, 76, 84, 133, 136, 177, 178];
 
+// More staff of the first company (users 11 on), so that the staff list pages; a few have left (-1).
+const colleagues: { name: string; role: string; dept: number; status?: number; img?: string }[] = [
+  { name: '孙磊', role: '施工员', dept: 5 },
+  { name: '朱琳', role: '预算员', dept: 4, img: 'uploads/avatar_4.jpg' },
+  { name: '胡斌', role: '质检员', dept: 6 },
+  { name: '郭涛', role: '技术负责人', dept: 2 },
+  { name: '何佳', role: '资料员', dept: 5, img: 'uploads/avatar_2.jpg' },
+  { name: '高翔', role: '安全员', dept: 6 },
+  { name: '林峰', role: '项目经理', dept: 2 },
+  { name: '罗敏', role: '会计', dept: 3 },
+  { name: '郑凯', role: '材料员', dept: 5 },
+  { name: '梁晨', role: '施工员', dept: 6, status: -1 },
+  { name: '谢欣', role: '行政专员', dept: 1 },
+  { name: '宋杰', role: '造价工程师', dept: 4 },
+  { name: '唐悦', role: '出纳', dept: 3 },
+  { name: '许亮', role: '测量员', dept: 5 },
+  { name: '韩梅', role: '资料员', dept: 6 },
+  { name: '冯超', role: '机电工程师', dept: 2, img: 'uploads/avatar_3.jpg' },
+  { name: '邓丽', role: '商务专员', dept: 4 },
+  { name: '曹阳', role: '施工员', dept: 5 },
+  { name: '彭博', role: '安全员', dept: 5, status: -1 },
+  { name: '曾毅', role: '总工程师', dept: 1 },
+  { name: 'David Miller', role: '幕墙顾问', dept: 2 },
+];
+
+function colleagueUser(c: (typeof colleagues)[number], i: number) {
+  const phone = `138000000${String(11 + i).padStart(2, '0')}`;
+  return { name: c.name, phone, password: '123456', sex: i % 3 === 1 ? 2 : 1, img: c.img ?? '' };
+}
+
+const surnames =
+  '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘于蒋蔡余杜叶程苏魏吕丁任沈姚卢姜崔钟谭陆汪范金石廖贾夏韦付方白邹孟熊秦邱江尹薛闫段雷侯龙史陶黎贺顾毛郝龚邵万钱严覃武戴莫孔向汤欧阳司马';
+const givenNames =
+  '伟芳娜敏静丽强磊军洋勇艳杰娟涛明超秀霞平刚桂英华玉兰萍鹏辉建红飞鑫波斌宇浩凯健俊帆帅旭宁龙林欣佳琳晨阳雪婷倩颖睿博文';
+
+/**
+ * Adds `count` generated staff members to a company (a big company for the benchmarks): believable
+ * Chinese names, a few Latin ones, departments and roles of the company, every 40th person gone.
+ */
+export function addCrowdStaff(store: RecordStore, count: number, companyId: number): void {
+  const depts = store.all('department').filter((d) => d.companyId === companyId);
+  const roles = ['施工员', '质检员', '安全员', '资料员', '材料员', '测量员', '预算员', '劳务员'];
+  for (let i = 0; i < count; i++) {
+    const name =
+      i % 97 === 13
+        ? `${['Kevin', 'Lucy', 'Tony', 'Amy'][i % 4]} ${['Wang', 'Li', 'Chen', 'Zhao'][(i >> 2) % 4]}`
+        : surnames[(i * 7) % surnames.length] +
+          givenNames[(i * 13) % givenNames.length] +
+          (i % 3 === 0 ? '' : givenNames[(i * 29 + 5) % givenNames.length]);
+    const user = store.save('user', {
+      name,
+      phone: `139${String(10_000_000 + i).padStart(8, '0')}`,
+      password: '',
+      sex: 1 + (i % 2),
+      img: '',
+    });
+    const dept = depts[i % Math.max(depts.length, 1)];
+    store.save('orgMember', {
+      memberId: user.ID,
+      companyId,
+      roleName: roles[i % roles.length],
+      departId: dept?.deptId ?? 0,
+      deptName: dept?.deptName ?? '',
+      status: i % 40 === 39 ? -1 : 1,
+      todo: { sp: 0, rw: 0, xz: 0 },
+    });
+  }
+}
+
 export function seed(): Record<string, DemoRecord[]> {
   const user = numbered([
-    { name: '张伟', phone: '13800000001', password: '123456', sex: 1, img: '' },
+    { name: '张伟', phone: '13800000001', password: '123456', sex: 1, img: 'uploads/avatar_1.jpg' },
     { name: '李娜', phone: '13800000002', password: '123456', sex: 2, img: '' },
     { name: '王强', phone: '13800000003', password: '123456', sex: 1, img: '' },
-    { name: '刘洋', phone: '13800000004', password: '123456', sex: 1, img: '' },
-    { name: '陈静', phone: '13800000005', password: '123456', sex: 2, img: '' },
+    { name: '刘洋', phone: '13800000004', password: '123456', sex: 1, img: 'uploads/avatar_3.jpg' },
+    { name: '陈静', phone: '13800000005', password: '123456', sex: 2, img: 'uploads/avatar_2.jpg' },
     { name: '杨帆', phone: '13800000006', password: '123456', sex: 1, img: '' },
     { name: '赵敏', phone: '13800000007', password: '123456', sex: 2, img: '' },
     { name: '黄磊', phone: '13800000008', password: '123456', sex: 1, img: '' },
     { name: '周婷', phone: '13800000009', password: '123456', sex: 2, img: '' },
     { name: '吴刚', phone: '13800000010', password: '123456', sex: 1, img: '' },
+    ...colleagues.map(colleagueUser),
   ]).map((u) => ({ ...u, CreatedAt: ago(200) }));
 
   const company = numbered([
@@ -142,6 +213,7 @@ export function seed(): Record<string, DemoRecord[]> {
     member(8, 1, '总经理', 1, { sp: 6, rw: 1, xz: 3 }),
     member(9, 1, '安全员', 5, { sp: 0, rw: 0, xz: 0 }, -1),
     member(10, 2, '工程师', 12, { sp: 0, rw: 2, xz: 0 }),
+    ...colleagues.map((c, i) => member(11 + i, 1, c.role, c.dept, { sp: 0, rw: 0, xz: 0 }, c.status)),
   ]);
 
   const menu = allMenus.map(([id, name]) => ({ ID: id, id, name }));
@@ -466,7 +538,7 @@ export function seed(): Record<string, DemoRecord[]> {
 
   const projects = [...project, ...moreProjects(project.length + 1)];
 
-  return {
+  const kinds: Record<string, DemoRecord[]> = {
     user,
     company,
     department,
@@ -474,7 +546,7 @@ export function seed(): Record<string, DemoRecord[]> {
     menu,
     message,
     alarm,
-    project: projects,
+    project: [...projects, ...approvalExamples(projects.length + 1)],
     ...pickLists(projects),
     projectBid,
     dayReport,
@@ -482,6 +554,9 @@ export function seed(): Record<string, DemoRecord[]> {
     signRecord,
     dict,
   };
+  seedFlows(kinds);
+  withdrawnApprovals(kinds);
+  return kinds;
 }
 
 // ---- the lists records are picked from: party-A units, visas, projects, contracts, invoices, receipts,
@@ -520,6 +595,51 @@ const managers: [number, string][] = [
   [6, '杨帆'],
   [8, '黄磊'],
 ];
+
+/** Project approvals of the first company that 张伟 sent: one refused, one he withdrew (the newest rows). */
+function approvalExamples(firstId: number): DemoRecord[] {
+  const base = { companyId: 1, supplyType: 1, projectViewStatus: 1, projectTags: '', pm: '张伟', pmId: 1 };
+  return [
+    {
+      ...base,
+      ID: firstId,
+      projectName: '拱墅运河绿道景观工程',
+      supplyStatus: 2,
+      bidMoney: 468_500_000,
+      nailCompanyTitle: '拱墅区城市建设发展中心',
+      workStartTime: 0,
+      workEndTime: 0,
+      personnelIds: [
+        { id: 13, name: '胡斌' },
+        { id: 15, name: '何佳' },
+      ],
+      CreatedAt: ago(6),
+    },
+    {
+      ...base,
+      ID: firstId + 1,
+      projectName: '钱塘新区污水管网改造',
+      supplyStatus: -1,
+      bidMoney: 932_000_000,
+      nailCompanyTitle: '钱塘区住房和城乡建设局',
+      workStartTime: 0,
+      workEndTime: 0,
+      personnelIds: [{ id: 4, name: '刘洋' }],
+      CreatedAt: ago(3),
+    },
+  ];
+}
+
+/** The flows of withdrawn project approvals, which the flows' own seed leaves out: started, then taken back. */
+function withdrawnApprovals(kinds: Record<string, DemoRecord[]>): void {
+  const store = new RecordStore(() => kinds);
+  const o = { quiet: true, at: () => ago(2) };
+  for (const p of kinds.project.filter((r) => r.supplyStatus === -1)) {
+    const companyId = p.companyId as number;
+    const f = startFlow(store, { companyId, memberId: p.pmId as number, workFollowType: 1, relationId: p.ID }, o);
+    withdrawFlow(store, f.ID, p.pmId as number, companyId, o);
+  }
+}
 
 /** More projects of the first company, numbered on from `firstId`; all but every ninth approved. */
 function moreProjects(firstId: number): DemoRecord[] {

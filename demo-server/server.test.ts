@@ -179,6 +179,12 @@ describe('replies', () => {
     expect(first.data.list).toHaveLength(3);
     expect(last.data.list).toHaveLength(total % 3 || 3);
     expect(beyond.data).toMatchObject({ list: [], total });
+    // Staff pictures kept here come as full addresses; people who left are listed with status -1.
+    const pictures = all.data.list.map((s: any) => s.img).filter(Boolean);
+    expect(pictures.length).toBeGreaterThan(0);
+    for (const img of pictures) expect((await fetch(img)).headers.get('content-type')).toBe('image/jpeg');
+    expect(all.data.list.filter((s: any) => s.status === -1).length).toBeGreaterThan(0);
+    expect(total).toBeGreaterThanOrEqual(25);
     const named = await call('orgUser/getOrgUserList', { nickName: '刘' }, h);
     expect(named.data.list.map((s: any) => s.name)).toEqual(['刘洋']);
     expect(Object.keys(named.data.list[0])).toEqual(
@@ -223,6 +229,22 @@ describe('replies', () => {
 });
 
 describe('control API', () => {
+  it('publishes a version that the check offers to older builds only, until a reset', async () => {
+    const published = {
+      UpdateStatus: 2,
+      VersionCode: '3',
+      VersionName: '1.3.0',
+      ModifyContent: '修复已知问题',
+      DownloadUrl: 'https://example.com/app',
+    };
+    expect((await fetch(`${server.url}/__control/version`, { method: 'POST', body: '{}' })).status).toBe(400);
+    await control('POST', 'version', published);
+    expect((await call('base/checkApp', { versionCode: '2' })).data).toEqual(published);
+    expect((await call('base/checkApp', { versionCode: '3' })).data.UpdateStatus).toBe(0);
+    await control('POST', 'reset');
+    expect((await call('base/checkApp', { versionCode: '2' })).data.UpdateStatus).toBe(0);
+  });
+
   it.each([
     ['an error code with a message', { code: 7, msg: '余额不足' }, { code: 7, data: null, msg: '余额不足' }],
     ['an error code without a message', { code: 7 }, { code: 7, data: null }],
@@ -290,6 +312,19 @@ describe('control API', () => {
     expect(await control('GET', 'requests')).toHaveLength(2);
     await control('DELETE', 'requests');
     expect(await control('GET', 'requests')).toEqual([]);
+  });
+
+  it('makes a company of 1,000 more staff, whose first page hides the others from all but a search', async () => {
+    const h = { 'x-token': await companyToken() };
+    const before = await call('orgUser/getOrgUserList', { pageSize: 1000 }, h);
+    expect(await control('POST', 'staff', { count: 1000 })).toEqual({ ok: true });
+    const after = await call('orgUser/getOrgUserList', { pageSize: 1000 }, h);
+    expect(after.data.total).toBe(before.data.total + 1000);
+    expect(after.data.list).toHaveLength(1000);
+    expect(after.data.list.some((r: any) => r.name === '张伟')).toBe(false);
+    const found = await call('orgUser/getOrgUserList', { pageSize: 1000, nickName: '张伟' }, h);
+    expect(found.data.list.map((r: any) => r.memberId)).toContain(1);
+    expect(await control('POST', 'staff', { count: 0 })).toMatchObject({ error: expect.any(String) });
   });
 
   it('signs a user in directly, with the first company or none', async () => {
@@ -361,5 +396,39 @@ describe('static files', () => {
     } finally {
       await plain.close();
     }
+  });
+});
+
+describe('account changes', () => {
+  const signInWith = async (password: string) =>
+    (await call('app/login', { phone: '13800000001', password, code: password, from: 'pwd' })).code;
+
+  it('changes the name alone when the password is empty and sex 0, and the password when one is sent', async () => {
+    const h = { 'x-token': await login('13800000001') };
+    const named = await call('app/user/setPwdName', { name: '张伟伟', password: '', sex: 0 }, h);
+    expect(named.data).toMatchObject({ name: '张伟伟', sex: 1 });
+    expect(named.data).not.toHaveProperty('password');
+    expect(await signInWith('123456')).toBe(0);
+    await call('app/user/setPwdName', { name: '张伟伟', password: 'new-pw', sex: 0 }, h);
+    expect(await signInWith('123456')).toBe(7);
+    expect(await signInWith('new-pw')).toBe(0);
+  });
+
+  it('changes the password only with the right old one', async () => {
+    const h = { 'x-token': await login('13800000001') };
+    expect((await call('app/user/setPwd', { oldPassword: 'wrong', password: 'pw-2' }, h)).code).toBe(7);
+    expect((await call('app/user/setPwd', { oldPassword: '123456', password: '' }, h)).code).toBe(7);
+    expect((await call('app/user/setPwd', { oldPassword: '123456', password: 'pw-2' }, h)).code).toBe(0);
+    expect(await signInWith('pw-2')).toBe(0);
+  });
+
+  it('cancels the account with the SMS code sent to its phone, and ends its token', async () => {
+    const token = await login('13800000001');
+    const h = { 'x-token': token };
+    expect((await call('app/user/logoutUser', { code: '123456' }, h)).code).toBe(7);
+    expect((await call('app/user/logoutSmsCode', {}, h)).code).toBe(0);
+    expect((await call('app/user/logoutUser', { code: '123456' }, h)).code).toBe(0);
+    expect((await call('app/user/getOrgCompany', {}, h)).code).toBe(-1);
+    expect(await signInWith('123456')).toBe(7);
   });
 });

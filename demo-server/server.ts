@@ -4,9 +4,10 @@ import type { AddressInfo } from 'node:net';
 import { dirname, extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { WebSocketServer } from 'ws';
+import { amapReply } from './amap';
 import { type ApiContext, ApiError, companiesOf, endpoints, publicUser, Sessions } from './api';
-import { seed } from './seed';
-import { RecordStore } from './store';
+import { addCrowdStaff, seed } from './seed';
+import { RecordStore, toInt } from './store';
 import { readMultipart, uploadedFile } from './uploads';
 
 // The stand-in for the company's application server: the JSON API under "/api/", the pages under
@@ -71,6 +72,7 @@ const contentTypes: Record<string, string> = {
   '.ttf': 'font/ttf',
   '.wasm': 'application/wasm',
   '.pdf': 'application/pdf',
+  '.mp4': 'video/mp4',
   '.webmanifest': 'application/manifest+json',
 };
 
@@ -265,6 +267,13 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
       case 'POST reset':
         reset();
         return sendJson(res, 200, { ok: true });
+      case 'POST staff': {
+        // A big company until the next reset: {count} more staff members of {companyId} (default 1).
+        const count = toInt(body.count);
+        if (count < 1 || count > 10_000) return sendJson(res, 400, { error: 'count must be 1 to 10000' });
+        addCrowdStaff(store, count, toInt(body.companyId, 1));
+        return sendJson(res, 200, { ok: true });
+      }
       case 'POST script': {
         if (typeof body.path !== 'string' || !body.path)
           return sendJson(res, 400, { error: 'path is required' });
@@ -288,6 +297,13 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
         const token = sessions.issue({ userId: user.ID, companyId });
         return sendJson(res, 200, { token, user: publicUser(user), companies });
       }
+      case 'POST version': {
+        // Publishes a version for the version check: {UpdateStatus, VersionCode, VersionName, ...}.
+        if (!/^\d+$/.test(String(body.VersionCode ?? ''))) {
+          return sendJson(res, 400, { error: 'VersionCode (digits) is required' });
+        }
+        return sendJson(res, 200, store.save('appVersion', { ...body, ID: 0 }));
+      }
       case 'POST ws/push': {
         const frame = typeof body.frame === 'string' ? body.frame : JSON.stringify(body.frame);
         let sent = 0;
@@ -302,6 +318,20 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
       default:
         return sendJson(res, 404, { error: `unknown control call: ${route}` });
     }
+  }
+
+  /** The map vendor's web services, recorded as "amap/<service>". */
+  function handleAmap(req: IncomingMessage, res: ServerResponse, url: URL, service: string) {
+    const query = Object.fromEntries(url.searchParams);
+    requests.push({
+      method: req.method ?? 'GET',
+      path: `amap/${service}`,
+      query,
+      headers: { ...req.headers },
+      body: null,
+    });
+    const reply = amapReply(service, query);
+    sendJson(res, reply.status, reply.body);
   }
 
   async function handleStatic(req: IncomingMessage, res: ServerResponse, url: URL) {
@@ -324,9 +354,11 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     const pathname = url.pathname.replace(/\/{2,}/g, '/');
     const work = pathname.startsWith('/api/')
       ? cors(req, res) || handleApi(req, res, url, apiPathOf(pathname))
-      : options.control && pathname.startsWith('/__control/')
-        ? handleControl(req, res, new URL(pathname + url.search, 'http://localhost'))
-        : handleStatic(req, res, url);
+      : pathname.startsWith('/amap/')
+        ? cors(req, res) || handleAmap(req, res, url, pathname.slice('/amap/'.length))
+        : options.control && pathname.startsWith('/__control/')
+          ? handleControl(req, res, new URL(pathname + url.search, 'http://localhost'))
+          : handleStatic(req, res, url);
     Promise.resolve(work).catch((e) => {
       console.error('demo-server: request failed:', e);
       if (!res.headersSent) sendJson(res, 500, { code: 7, data: null, msg: '服务器内部错误' });

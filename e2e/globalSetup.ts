@@ -26,7 +26,11 @@ function build(): void {
       '--logLevel',
       'warn',
     ],
-    { encoding: 'utf8' },
+    // Vitest has put the plain .env's values into process.env, where they would outrank .env.e2e.
+    {
+      encoding: 'utf8',
+      env: Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_'))),
+    },
   );
   if (r.status !== 0) throw new Error(`vite build --mode e2e failed:\n${r.stdout}\n${r.stderr}`);
 }

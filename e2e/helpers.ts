@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
+import type { RecordedRequest, ScriptedReply } from '../demo-server/server';
 import { launchBrowser, PHONE } from './browser';
 
 // Shared pieces of the browser tests: the browser and phone context, opening the app with or without
@@ -171,25 +172,8 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(dir, `${name.replace(/[^\w.-]+/g, '_')}.png`) });
 }
 
-export interface RecordedRequest {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  headers: Record<string, string>;
-  body: unknown;
-}
-
-export interface ScriptedReply {
-  path: string;
-  times?: number;
-  code?: number;
-  msg?: string;
-  data?: unknown;
-  httpStatus?: number;
-  rawBody?: string;
-  delayMs?: number;
-  newToken?: string;
-}
+// The control API's records are the demo server's own.
+export type { RecordedRequest, ScriptedReply } from '../demo-server/server';
 
 async function controlCall<T>(method: string, what: string, body?: unknown): Promise<T> {
   const res = await fetch(`${baseUrl()}/__control/${what}`, {
@@ -219,6 +203,14 @@ export const control = {
       },
     ),
   wsPush: (frame: unknown) => controlCall<{ sent: number }>('POST', 'ws/push', { frame }),
+  /** Publishes a version: the version check offers it to builds with a lower code (the e2e build is 1). */
+  version: (info: {
+    UpdateStatus: number;
+    VersionCode: string;
+    VersionName?: string;
+    ModifyContent?: string;
+    DownloadUrl?: string;
+  }) => controlCall<unknown>('POST', 'version', info),
 };
 
 /** The demo accounts (password 123456): one company, two companies, none. */

@@ -49,6 +49,9 @@ const demoReady = new Promise((ok) => {
 start('vite', ['node_modules/vite/bin/vite.js'], {
   VITE_API_HOST: '127.0.0.1:5173',
   VITE_BASE_API_TYPE: '1',
+  // The demo server also stands in for the map vendor's place search and reverse geocoding.
+  VITE_AMAP_WEB_HOST: '/amap/',
+  VITE_AMAP_WEB_KEY: 'de0000000000000000000000000000de',
 });
 
 async function appReady() {

@@ -5,6 +5,7 @@ import { usePage } from './navigator/pageContext';
 import { PlaceholderPage } from './pages/placeholder/PlaceholderPage';
 // The first screen (the splash, then the login page) comes with the core instead of waiting for chunks.
 import { SplashPage } from './tabs/SplashPage';
+import { LoginPage } from './user/LoginPage';
 import { Global } from './utils/global';
 import { ToastUtils } from './utils/toastUtils';
 
@@ -31,9 +32,21 @@ const routeTable: Record<string, RouteDef> = {
     args: false,
     component: SplashPage,
   },
-  '/1': { page: 'TabsPage', title: '首页', args: false },
-  '/2': { page: 'LoginPage', title: '登录', args: false },
-  '/3': { page: 'AccountInfoSetPage', title: '账号信息', args: true },
+  '/1': {
+    page: 'TabsPage',
+    title: '首页',
+    args: false,
+    component: lazyPage(() => import('./tabs/TabsPage').then((m) => ({ default: m.TabsPage }))),
+  },
+  '/2': { page: 'LoginPage', title: '登录', args: false, component: LoginPage },
+  '/3': {
+    page: 'AccountInfoSetPage',
+    title: '账号信息',
+    args: true,
+    component: lazyPage(() =>
+      import('./user/AccountInfoSetPage').then((m) => ({ default: m.AccountInfoSetPage })),
+    ),
+  },
   '/4': {
     page: 'FullScreenScannerPage',
     title: '二维码',
@@ -42,16 +55,60 @@ const routeTable: Record<string, RouteDef> = {
       import('./pages/scanner/FullScreenScannerPage').then((m) => ({ default: m.FullScreenScannerPage })),
     ),
   },
-  '/5': { page: 'CompanyScanListPage', title: '申请加入公司', args: true },
-  '/6': { page: 'SelectCompany', title: '选择公司', args: true },
+  '/5': {
+    page: 'CompanyScanListPage',
+    title: '申请加入公司',
+    args: true,
+    component: lazyPage(() =>
+      import('./company/CompanyScanListPage').then((m) => ({ default: m.CompanyScanListPage })),
+    ),
+  },
+  '/6': {
+    page: 'SelectCompany',
+    title: '选择公司',
+    args: true,
+    component: lazyPage(() =>
+      import('./pages/project/nail/company/select_company/SelectCompany').then((m) => ({
+        default: m.SelectCompany,
+      })),
+    ),
+  },
   '/7': { page: 'WorkSignPage', title: '打卡', args: false },
   '/8': { page: 'DayReportTabs', title: '工作汇报', args: true },
   '/9': { page: 'DayReportList', title: '日报列表', args: true },
   '/10': { page: 'DayReportDetail', title: '日报详情', args: true },
-  '/11': { page: 'ContactListPage', title: '人员选择', args: true },
-  '/12': { page: 'showPhotoPage', title: '查看附件', args: true },
-  '/13': { page: 'ProjectSupplyList', title: '项目列表', args: true },
-  '/14': { page: 'ProjectSupplyAdd', title: '项目立项', args: true },
+  '/11': {
+    page: 'ContactListPage',
+    title: '人员选择',
+    args: true,
+    component: lazyPage(() =>
+      import('./widgets/contactList/ContactListPage').then((m) => ({ default: m.ContactListPage })),
+    ),
+  },
+  '/12': {
+    page: 'showPhotoPage',
+    title: '查看附件',
+    args: true,
+    component: lazyPage(() =>
+      import('./widgets/showPhoto/ShowPhotoPage').then((m) => ({ default: m.ShowPhotoPage })),
+    ),
+  },
+  '/13': {
+    page: 'ProjectSupplyList',
+    title: '项目列表',
+    args: true,
+    component: lazyPage(() =>
+      import('./pages/project/pre/ProjectSupplyList').then((m) => ({ default: m.ProjectSupplyList })),
+    ),
+  },
+  '/14': {
+    page: 'ProjectSupplyAdd',
+    title: '项目立项',
+    args: true,
+    component: lazyPage(() =>
+      import('./pages/project/pre/ProjectSupplyAdd').then((m) => ({ default: m.ProjectSupplyAdd })),
+    ),
+  },
   '/15': { page: 'ProjectBidAdd', title: '投标', args: true },
   '/16': { page: 'addPrjectBid', title: '新增投标', args: true },
   '/17': {
@@ -85,7 +142,12 @@ const routeTable: Record<string, RouteDef> = {
   '/37': { page: 'WorkLogList', title: '施工日志', args: true },
   '/38': { page: 'ProjectFinancialList', title: '保证金与借还款', args: true },
   '/39': { page: 'FinancialBondAdd', title: '保证金与借还款详情', args: true },
-  '/40': { page: 'SettingPage', title: '设置', args: false },
+  '/40': {
+    page: 'SettingPage',
+    title: '设置',
+    args: false,
+    component: lazyPage(() => import('./user/SettingPage').then((m) => ({ default: m.SettingPage }))),
+  },
   '/41': { page: 'DayPhotoTabs', title: '每日照片', args: false },
   '/42': { page: 'DayPhotoAdd', title: '每日照片', args: true },
   '/43': { page: 'TaskList', title: '任务列表', args: false },
@@ -145,11 +207,26 @@ const routeTable: Record<string, RouteDef> = {
   '/95': { page: 'NoticeAdd', title: '公告详情', args: true },
   '/96': { page: 'ReportSheet', title: '台账中心', args: true },
   '/97': { page: 'ProjectSheetTabView', title: '台账', args: true },
-  '/98': { page: 'SettingInfo', title: '个人信息', args: true },
-  '/99': { page: 'AmapWidget', title: '选择地址', args: true },
+  '/98': {
+    page: 'SettingInfo',
+    title: '个人信息',
+    args: true,
+    component: lazyPage(() => import('./user/SettingInfo').then((m) => ({ default: m.SettingInfo }))),
+  },
+  '/99': {
+    page: 'AmapWidget',
+    title: '选择地址',
+    args: true,
+    component: lazyPage(() => import('./pages/amap/AmapWidget').then((m) => ({ default: m.AmapWidget }))),
+  },
   '/100': { page: 'SignDetail', title: '考勤记录', args: true },
   '/101': { page: 'TabsBillList', title: '发票汇总', args: true },
-  '/102': { page: 'ContactUsPage', title: '联系我们', args: false },
+  '/102': {
+    page: 'ContactUsPage',
+    title: '联系我们',
+    args: false,
+    component: lazyPage(() => import('./user/ContactUsPage').then((m) => ({ default: m.ContactUsPage }))),
+  },
   '/103': { page: 'NormalList', title: '项目列表', args: true },
 };
 

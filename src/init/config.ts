@@ -25,10 +25,23 @@ export const Config = {
     if (v !== '') return Number(v) === 1 ? 1 : 0;
     return pageIsHttp() ? 1 : 0;
   },
+  /** One key per mobile platform, and the key of the vendor's web services (place search, geocoding). */
   amapApiKeys: {
     android: text(env.VITE_AMAP_ANDROID_KEY),
     ios: text(env.VITE_AMAP_IOS_KEY),
+    web: text(env.VITE_AMAP_WEB_KEY),
   },
+  /**
+   * The map vendor's web-service address, ending in "/". A setting starting with "/" is a path on the
+   * app's own origin (a stand-in server); empty: the vendor's own host.
+   */
+  get amapWebHost(): string {
+    const v = text(env.VITE_AMAP_WEB_HOST) || 'https://restapi.amap.com/';
+    const address = v.startsWith('/') && typeof location !== 'undefined' ? location.origin + v : v;
+    return address.endsWith('/') ? address : `${address}/`;
+  },
+  /** The map tiles' address template ({z}/{x}/{y}); empty: the map shows no tiles. */
+  mapTileUrl: text(env.VITE_MAP_TILE_URL),
   pushAppKey: text(env.VITE_PUSH_APP_KEY),
   /** The developer key Tencent issues for its map app's launch links. */
   tencentMapKey: text(env.VITE_TENCENT_MAP_KEY),

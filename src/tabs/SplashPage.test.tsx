@@ -1,39 +1,181 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { HttpResponse, http } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PageComponent, RouteRequest } from '../navigator';
 import { NavigatorHost, navigator, resetNavigatorForTest } from '../navigator';
 import { memoryBackend } from '../platform/kvStore';
+import { push } from '../platform/push';
 import { Global } from '../utils/global';
+import { initPlatformState } from '../utils/jpush';
 import { resetSpUtilForTest, SpUtil } from '../utils/spUtil';
+import { VersionUpdate } from '../widgets/update/update';
+import { SplashPage } from './SplashPage';
 
+// The splash alone: every other route is a stub page that shows its name.
+const pages = vi.hoisted(() => ({ splash: null as PageComponent | null }));
+vi.mock('../router', () => ({
+  onGenerateRoute: ({ name, args }: RouteRequest) => ({
+    name,
+    args,
+    Page: name === '/' ? pages.splash! : () => <div>page {name}</div>,
+  }),
+}));
+vi.mock('../utils/jpush', () => ({ initPlatformState: vi.fn(async () => {}) }));
+vi.mock('../widgets/update/update', () => ({ VersionUpdate: { isUpdating: vi.fn() } }));
+
+let dictRequests = 0;
+const dictionary = () =>
+  HttpResponse.json({
+    code: 0,
+    data: { Agreement: [{ dictLabel: 'privacy_agreement', dictValue: 'https://example.com/privacy.html' }] },
+    msg: '成功',
+  });
+let dictReply: () => Response = dictionary;
+const server = setupServer(
+  http.post('http://api.test/api/base/clientGetSysDictionaryDetailList', () => {
+    dictRequests++;
+    return dictReply();
+  }),
+);
+beforeAll(() => {
+  pages.splash = SplashPage;
+  server.listen({ onUnhandledRequest: 'error' });
+});
+afterAll(() => server.close());
+
+let permission: { answer: (granted: boolean) => void };
+beforeEach(() => {
+  dictRequests = 0;
+  dictReply = dictionary;
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(push, 'requestPermission').mockImplementation(
+    () =>
+      new Promise((resolve) => {
+        permission = { answer: resolve };
+      }),
+  );
+});
 afterEach(() => {
   cleanup();
   act(() => resetNavigatorForTest());
+  document.body.innerHTML = '';
   Global.loginToken = '';
   Global.companyId = 0;
+  vi.mocked(initPlatformState).mockClear();
+  vi.mocked(VersionUpdate.isUpdating).mockClear();
 });
 
+const routes = () => navigator.stack().map((e) => e.name);
+
 async function start(stored: Record<string, string>) {
-  resetSpUtilForTest(memoryBackend(stored));
+  resetSpUtilForTest(memoryBackend({ baseApi: '"api.test/api"', BaseApiType: '1', ...stored }));
   await SpUtil.getInstance();
   render(<NavigatorHost initialRoute="/" />);
-  // The first page loads two chunks (the splash, then the placeholder); slow on a busy machine.
-  await screen.findByText('该功能正在建设中', undefined, { timeout: 10_000 });
 }
+
+const AGREED = { Agree_privacy: '1' };
 
 describe('SplashPage', () => {
   it.each([
-    ['without a session, the login page', {}, '/2', { loginToken: '', companyId: 0 }],
+    // Without a stored company the company in memory is left as it is.
+    ['no stored session', {}, { loginToken: '', companyId: 9 }],
     [
-      'with a stored session, the home page',
-      { LoginToken: JSON.stringify('tok'), companyInfo: JSON.stringify(JSON.stringify({ companyId: 4 })) },
-      '/1',
+      'a stored session',
+      { LoginToken: '"tok"', companyInfo: JSON.stringify(JSON.stringify({ companyId: 4 })) },
       { loginToken: 'tok', companyId: 4 },
     ],
-  ])('restores the session and replaces itself with "/1": %s', async (_, stored, shown, session) => {
-    await start(stored);
-    expect(navigator.stack()).toEqual([
-      { key: expect.any(String), name: shown, requested: '/1', args: undefined },
-    ]);
-    expect(Global).toEqual(session);
+    [
+      'a stored company without "companyId"',
+      { LoginToken: '"tok"', companyInfo: JSON.stringify(JSON.stringify({ companyName: 'x' })) },
+      { loginToken: 'tok', companyId: 0 },
+    ],
+  ])(
+    'with consent given earlier and %s: restores it and goes to "/1" at once',
+    async (_, stored, session) => {
+      Global.companyId = 9;
+      await start({ ...AGREED, ...stored });
+      await screen.findByText('page /1');
+      expect(routes()).toEqual(['/1']);
+      expect(Global).toEqual(session);
+      expect(dictRequests).toBe(0);
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(push.requestPermission).toHaveBeenCalledOnce();
+      expect(VersionUpdate.isUpdating).toHaveBeenCalledExactlyOnceWith();
+    },
+  );
+
+  it('sets push up only once the permission is answered', async () => {
+    await start(AGREED);
+    await screen.findByText('page /1');
+    expect(initPlatformState).not.toHaveBeenCalled();
+    await act(async () => permission.answer(false));
+    await waitFor(() => expect(initPlatformState).toHaveBeenCalledOnce());
+  });
+
+  it('first start: asks for consent; "同意" stores it, starts the set-up at once and leaves 2 s later', async () => {
+    await start({});
+    await screen.findByRole('dialog', { name: '隐私协议' });
+    expect(dictRequests).toBe(1);
+    expect(SpUtil.getObject('Agreement')).toEqual({
+      Agreement: [{ dictLabel: 'privacy_agreement', dictValue: 'https://example.com/privacy.html' }],
+    });
+    expect(push.requestPermission).not.toHaveBeenCalled();
+    expect(VersionUpdate.isUpdating).not.toHaveBeenCalled();
+
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      fireEvent.click(screen.getByRole('button', { name: '同意' }));
+      expect(SpUtil.getInt('Agree_privacy')).toBe(1);
+      expect(push.requestPermission).toHaveBeenCalledOnce();
+      expect(VersionUpdate.isUpdating).toHaveBeenCalledOnce();
+      act(() => vi.advanceTimersByTime(1999));
+      expect(routes()).toEqual(['/']);
+      act(() => vi.advanceTimersByTime(1));
+      expect(routes()).toEqual(['/1']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a failed dictionary lookup still asks, and the links use the built address', async () => {
+    dictReply = () => HttpResponse.json({ code: 7, data: null, msg: '服务繁忙' });
+    await start({});
+    await screen.findByRole('dialog', { name: '隐私协议' });
+    fireEvent.click(screen.getByRole('button', { name: '《用户协议》' }));
+    expect(navigator.current()).toMatchObject({
+      name: '/55',
+      args: { url: 'http://api.test/api/uploads/user_agreement.html', title: '用户协议' },
+    });
+  });
+
+  it('an agreement opened from the dialog covers it; going back finds it open', async () => {
+    await start({});
+    await screen.findByRole('dialog', { name: '隐私协议' });
+    fireEvent.click(screen.getByRole('button', { name: '《隐私协议》' }));
+    expect(navigator.current()).toMatchObject({
+      name: '/55',
+      args: { url: 'https://example.com/privacy.html', title: '隐私协议' },
+    });
+    await screen.findByText('page /55');
+    act(() => navigator.pop());
+    expect(routes()).toEqual(['/']);
+    expect(screen.getByRole('dialog', { name: '隐私协议' })).toBeTruthy();
+  });
+
+  it('"拒绝" stores nothing and explains; the dialog can be had again, and "同意" then goes on', async () => {
+    await start({});
+    await screen.findByRole('dialog', { name: '隐私协议' });
+    fireEvent.click(screen.getByRole('button', { name: '拒绝' }));
+    await screen.findByText('需要您的同意');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(SpUtil.has('Agree_privacy')).toBe(false);
+    expect(push.requestPermission).not.toHaveBeenCalled();
+
+    fireEvent.click(screen.getByRole('button', { name: '查看隐私协议' }));
+    fireEvent.click(await screen.findByRole('button', { name: '同意' }));
+    expect(SpUtil.getInt('Agree_privacy')).toBe(1);
+    await screen.findByText('page /1', undefined, { timeout: 4000 });
+    expect(routes()).toEqual(['/1']);
   });
 });

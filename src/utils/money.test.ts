@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { moneyToyuan } from './money';
+import { moneyToyuan, shortestYuan, yuanToFen } from './money';
 
 describe('moneyToyuan', () => {
   it.each([
@@ -21,5 +21,72 @@ describe('moneyToyuan', () => {
     [1999, '万', '19.99万'],
   ])('%s fen with unit %j gives %s', (amount, unit, expected) => {
     expect(moneyToyuan(amount, unit)).toBe(expected);
+  });
+});
+
+describe('yuanToFen', () => {
+  it.each([
+    ['0.29', 29],
+    ['19.99', 1999],
+    ['1.1', 110],
+    ['0.1', 10],
+    ['0.07', 7],
+    ['8.2', 820],
+    ['.5', 50],
+    ['12.', 1200],
+    ['12', 1200],
+    ['0', 0],
+    ['0.00', 0],
+    ['007.50', 750],
+    ['1.500', 150],
+    [' 12.5 ', 1250],
+    ['90071992547409.91', Number.MAX_SAFE_INTEGER],
+  ])('reads %j as %i fen', (text, fen) => {
+    expect(yuanToFen(text)).toBe(fen);
+  });
+
+  it.each([
+    ['', 'empty'],
+    ['   ', 'blank'],
+    ['.', 'a lone point'],
+    ['1.2.3', 'two points'],
+    ['-3.20', 'a sign'],
+    ['+3', 'a plus sign'],
+    ['1,234.50', 'a thousands comma (or a decimal comma: which is unknowable)'],
+    ['1 000', 'an inner space'],
+    ['1e3', 'an exponent'],
+    ['12a', 'letters'],
+    ['１２', 'full-width digits'],
+    ['1.005', 'half a fen'],
+    ['12.345', 'a third decimal that is not zero'],
+    ['90071992547410', 'more fen than an integer holds exactly'],
+  ])('refuses %j (%s)', (text) => {
+    expect(yuanToFen(text)).toBeNull();
+  });
+
+  it('gives null for a missing text', () => {
+    expect(yuanToFen(null)).toBeNull();
+    expect(yuanToFen(undefined)).toBeNull();
+  });
+
+  it('reads back every amount that moneyToyuan writes', () => {
+    for (const fen of [0, 1, 9, 10, 28, 29, 99, 100, 1999, 12345, 100005, 987654321]) {
+      expect(yuanToFen(moneyToyuan(fen, ''))).toBe(fen);
+    }
+  });
+});
+
+describe('shortestYuan', () => {
+  it.each([
+    [12345, '123.45'],
+    [100, '1.0'],
+    [5, '0.05'],
+    [0, '0.0'],
+    [150, '1.5'],
+    [29, '0.29'],
+    [-150, '-1.5'],
+    [100000000000, '1000000000.0'],
+  ])('%i fen reads %s', (fen, text) => {
+    expect(shortestYuan(fen)).toBe(text);
   });
 });

@@ -12,3 +12,32 @@ export function moneyToyuan(amount: number | null | undefined, unit = '元'): st
   const cents = String(fen % 100).padStart(2, '0');
   return `${sign}${Math.floor(fen / 100)}.${cents}${unit}`;
 }
+
+// Plain yuan as typed: digits with at most one point, which may lead or trail ("12.", ".5").
+const YUAN_TEXT = /^(\d*)(?:\.(\d*))?$/;
+
+/**
+ * Typed yuan as integer fen, read from the digits (never through a float: "0.29" is 29, "19.99" is
+ * 1999). Surrounding spaces are ignored. Null for anything that is not such a number (empty, a lone
+ * point, a sign, a comma, an exponent, letters) and for a text that names no whole number of fen
+ * ("1.005"); decimals past the second count only when they are zeros ("1.500" is 150).
+ */
+export function yuanToFen(text: string | null | undefined): number | null {
+  const m = YUAN_TEXT.exec((text ?? '').trim());
+  if (!m) return null;
+  const [, whole, decimals = ''] = m;
+  if (whole === '' && decimals === '') return null;
+  if (/[1-9]/.test(decimals.slice(2))) return null;
+  const fen = Number(whole || '0') * 100 + Number(decimals.slice(0, 2).padEnd(2, '0'));
+  return Number.isSafeInteger(fen) ? fen : null;
+}
+
+/**
+ * Fen as the shortest yuan text with at least one decimal, as the read-only money row shows it:
+ * 12345 → "123.45", 100 → "1.0", 5 → "0.05", -150 → "-1.5". A fractional fen rounds as in
+ * `moneyToyuan`.
+ */
+export function shortestYuan(fen: number): string {
+  const text = moneyToyuan(fen, '');
+  return text.endsWith('0') ? text.slice(0, -1) : text;
+}

@@ -1,10 +1,9 @@
 import { Collapse, DatePicker, Popup, Switch } from 'antd-mobile';
-import { RightOutline } from 'antd-mobile-icons';
 import { type ReactNode, useState } from 'react';
-import { navigator } from '../navigator';
 import type { RangeValue } from '../utils/dates';
 import { ToastUtils } from '../utils/toastUtils';
 import { devCompanyTypes, type OptionItem, Utils } from '../utils/utils';
+import { ZqFormTool } from './forminput/formInput';
 import { ZqMonthPicker } from './monthPicker';
 import { usePagePopup } from './pagePopup';
 import { messageType1, messageType2, messageType3 } from './searchBox';
@@ -239,12 +238,19 @@ function DrawerBody({
             changeCallBack={(value) => update({ timeRange: { ...cfg.timeRange, value } })}
           />
         )}
-        {cfg.project != null && (
-          <ProjectCell
-            project={cfg.project}
-            onChange={(value, projectName) => update({ project: { ...cfg.project, value, projectName } })}
-          />
-        )}
+        {cfg.project != null &&
+          ZqFormTool.selectText(
+            (row) =>
+              update({
+                project: {
+                  ...cfg.project,
+                  value: Number(row.ID ?? 0),
+                  projectName: typeof row.projectName === 'string' ? row.projectName : '',
+                },
+              }),
+            '选择项目',
+            { params: cfg.project.params, selectInfo: cfg.project.projectName ?? '' },
+          )}
         {cfg.switch != null && (
           <ZqSwitch
             switchInfo={{ value: cfg.switch.value, title: cfg.switch.title }}
@@ -415,32 +421,6 @@ function dateLabel(type: string, data: number): string {
   if (type === 'month') return `${data}月`;
   if (type === 'day') return `${data}日`;
   return String(data);
-}
-
-/** The project choice: the select-list page with the section's params; its row's ID and name come back. */
-function ProjectCell({
-  project,
-  onChange,
-}: {
-  project: NonNullable<FilterConfig['project']>;
-  onChange: (value: number, projectName: string) => void;
-}) {
-  const choose = async () => {
-    const row = (await navigator.push('/17', project.params ?? {})) as {
-      ID?: unknown;
-      projectName?: unknown;
-    };
-    if (row == null || typeof row !== 'object') return;
-    onChange(Number(row.ID ?? 0), typeof row.projectName === 'string' ? row.projectName : '');
-  };
-  const name = project.projectName ?? '';
-  return (
-    <button type="button" className="zq-select-row" onClick={choose}>
-      <span>选择项目</span>
-      <span className={name ? 'zq-select-value' : 'zq-select-hint'}>{name || '请选择'}</span>
-      <RightOutline className="zq-select-arrow" />
-    </button>
-  );
 }
 
 /** The 无项目 switch row. */

@@ -16,8 +16,8 @@ describe('the placeholder of a screen not built yet', () => {
   it('shows the screen title and the notice, with a back arrow only above another page', async () => {
     Global.loginToken = 'tok';
     Global.companyId = 1;
-    render(<NavigatorHost initialRoute="/1" />);
-    await screen.findByRole('heading', { name: '首页' }, { timeout: 10_000 });
+    render(<NavigatorHost initialRoute="/test" />);
+    await screen.findByRole('heading', { name: '测试页' }, { timeout: 10_000 });
     expect(bar().querySelector('button')).toBeNull();
 
     act(() => void navigator.push('/18', { id: 0 }));
@@ -25,6 +25,6 @@ describe('the placeholder of a screen not built yet', () => {
     expect(screen.getAllByText('该功能正在建设中')).toHaveLength(2);
 
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
-    expect(navigator.stack().map((e) => e.name)).toEqual(['/1']);
+    expect(navigator.stack().map((e) => e.name)).toEqual(['/test']);
   });
 });

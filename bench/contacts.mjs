@@ -1,0 +1,184 @@
+// The person selector "/11" with 1,000 staff, beside the same staff drawn as plain rows (a harness
+// page of the same build, same request): time to the first painted list, to a search result, and the
+// frame times while the list scrolls. Both pages are opened once unmeasured in each context, so the
+// numbers are of the list and not of loading its code.
+import { launchBrowser, PHONE } from '../e2e/browser.ts';
+
+const STAFF = 1000;
+/** A name the generated staff share a few times; the demo's own staff sort after the first 1,000. */
+const QUERY = '李娜';
+const SCROLL_FRAMES = 90;
+const SCROLL_STEP = 48;
+
+const targets = {
+  app: {
+    route: ['/11', { person: [], isSignal: false }],
+    row: '.zq-contacts-row',
+    name: '.zq-contacts-name',
+    scroller: '.adm-index-bar-body',
+    search: '.zq-contacts input',
+  },
+  plain: {
+    route: ['/harness', { demo: 'plainStaffRows' }],
+    row: '.zq-democ-row',
+    name: '.zq-democ-row',
+    scroller: '.zq-democ-rows',
+    search: '.zq-democ-search',
+  },
+};
+
+// Page-side helpers, installed before the app's scripts.
+function probes() {
+  const top = () => document.querySelector('[data-top="true"]');
+  const twoFrames = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  /** Resolves with the time of the painted frame after `ready()` first holds on the top page. */
+  window.__benchPainted = (ready) =>
+    new Promise((resolve) => {
+      const check = () => {
+        if (!ready(top())) return false;
+        observer.disconnect();
+        twoFrames().then(() => resolve(performance.now()));
+        return true;
+      };
+      const observer = new MutationObserver(check);
+      observer.observe(document, { subtree: true, childList: true, attributes: true });
+      check();
+    });
+  window.__benchScroll = (selector, frames, step) =>
+    new Promise((resolve) => {
+      const el = top().querySelector(selector);
+      const stamps = [];
+      const frame = (t) => {
+        stamps.push(t);
+        if (stamps.length > frames) return resolve(stamps.slice(1).map((s, i) => s - stamps[i]));
+        el.scrollTop += step;
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+}
+
+async function signIn(url) {
+  const call = async (what, body) => {
+    const res = await fetch(`${url}/__control/${what}`, { method: 'POST', body: JSON.stringify(body) });
+    if (!res.ok) throw new Error(`control ${what}: HTTP ${res.status}`);
+    return res.json();
+  };
+  await call('staff', { count: STAFF });
+  const s = await call('session', { phone: '13800000001' });
+  return { token: s.token, user: s.user, company: s.companies[0] };
+}
+
+async function openPhone(browser, url, session) {
+  const context = await browser.newContext(PHONE);
+  await context.addInitScript((s) => {
+    localStorage.setItem('zq:Agree_privacy', '1');
+    localStorage.setItem('zq:LoginToken', JSON.stringify(s.token));
+    localStorage.setItem('zq:LoginInfo', JSON.stringify(JSON.stringify(s.user)));
+    localStorage.setItem('zq:companyInfo', JSON.stringify(JSON.stringify(s.company)));
+  }, session);
+  await context.addInitScript(probes);
+  const page = await context.newPage();
+  await page.goto(`${url}/`);
+  await page.waitForFunction(
+    () => document.querySelector('[data-top="true"]')?.getAttribute('data-route') === '/1',
+  );
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { page, close: () => context.close() };
+}
+
+/** Opens the target's page and returns ms from the push to the painted list of `count` rows or more. */
+function timeOpen(page, t, count) {
+  return page.evaluate(
+    ([route, row, n]) => {
+      const start = performance.now();
+      const painted = window.__benchPainted(
+        (top) => top?.getAttribute('data-route') === route[0] && top.querySelectorAll(row).length >= n,
+      );
+      window.__zq.push(route[0], route[1]);
+      return painted.then((at) => at - start);
+    },
+    [t.route, t.row, count],
+  );
+}
+
+/** Types the query, then returns ms from its Enter to the painted result (only rows that match). */
+async function timeSearch(page, t) {
+  await page.locator(`[data-top="true"] ${t.search}`).fill(QUERY);
+  const painted = page.evaluate(
+    ([name, q]) =>
+      new Promise((resolve) => {
+        const box = document.activeElement;
+        let start = 0;
+        box.addEventListener('keydown', () => (start = performance.now()), { capture: true, once: true });
+        window
+          .__benchPainted((top) => {
+            const names = [...(top?.querySelectorAll(name) ?? [])];
+            return start > 0 && names.length > 0 && names.every((n) => n.textContent.includes(q));
+          })
+          .then((at) => resolve(at - start));
+      }),
+    [t.name, QUERY],
+  );
+  await page.keyboard.press('Enter');
+  return painted;
+}
+
+const quantile = (xs, q) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor(q * s.length))];
+};
+
+/** One measured round of each target in a fresh phone context. */
+async function round(browser, url, session) {
+  const out = {};
+  const { page, close } = await openPhone(browser, url, session);
+  try {
+    for (const [key, t] of Object.entries(targets)) {
+      // Unmeasured: loads the page's code and warms the request.
+      await timeOpen(page, t, 1);
+      await page.evaluate(() => window.__zq.pop());
+      const open = await timeOpen(page, t, STAFF);
+      const frames = await page.evaluate(
+        ([s, n, step]) => window.__benchScroll(s, n, step),
+        [t.scroller, SCROLL_FRAMES, SCROLL_STEP],
+      );
+      const search = await timeSearch(page, t);
+      await page.evaluate(() => window.__zq.pop());
+      out[key] = { open, search, frame: quantile(frames, 0.5), slowFrame: quantile(frames, 0.95) };
+    }
+  } finally {
+    await close();
+  }
+  return out;
+}
+
+/** Runs the selector benchmark against a demo server with the control API; returns the table rows. */
+export async function benchContacts(url, runs, median) {
+  const session = await signIn(url);
+  const browser = await launchBrowser();
+  const samples = [];
+  try {
+    await round(browser, url, session);
+    for (let i = 0; i < runs; i++) {
+      process.stdout.write(`run ${i + 1}/${runs}\r`);
+      samples.push(await round(browser, url, session));
+    }
+  } finally {
+    await browser.close();
+  }
+  const m = (key, field) => median(samples.map((s) => s[key][field]));
+  const ms = (t) => `${t.toFixed(1)} ms`;
+  const row = (measure, field, aim, met) => {
+    const a = m('app', field);
+    const p = m('plain', field);
+    return [measure, ms(a), `${ms(p)} plain`, a / p, aim, met(a, p)];
+  };
+  return [
+    row('list painted, 1,000 staff', 'open', 'within 2x plain rows', (a, p) => a <= 2 * p),
+    row('search result painted', 'search', 'within 2x plain rows', (a, p) => a <= 2 * p),
+    row('scroll frame, median', 'frame', 'under 20 ms', (a) => a < 20),
+    row('scroll frame, 95th percentile', 'slowFrame', 'under 33 ms', (a) => a < 33),
+  ];
+}

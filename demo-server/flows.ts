@@ -1,0 +1,768 @@
+import type { ApiContext, Endpoint } from './api';
+import { type DemoRecord, RecordStore, serverTime, toInt } from './store';
+
+// Approval flows and work tasks as a small state machine over the record store.
+//
+// A flow is started for a record (or an administrative request) by its initiator and runs through a
+// fixed chain of approvers of the company; copy-to members are informed once it is approved. The
+// current approver agrees (the next one's turn) or refuses (the flow ends refused); the initiator may
+// withdraw a flow in approval. Starting again for the same record (a resubmission) makes a new flow,
+// and the latest one is the record's.
+//
+// A task runs through the roles of its type's plan; whoever is designated at a node holds the next
+// one. A refusal sends the task back to an earlier node (a fresh copy of it, marked as sent back) or,
+// without a target, ends it refused; the initiator may withdraw a running task and submit it again.
+
+/** A refused transition: the endpoint answers it with the server's business error. */
+export class FlowRefusal extends Error {}
+
+const refuse = (msg: string): never => {
+  throw new FlowRefusal(msg);
+};
+
+/** Who approves, who is copied and who estimates costs, by company. */
+const staff: Record<number, { approvers: number[]; copyTo: number[]; costStaff: number }> = {
+  1: { approvers: [1, 2, 8], copyTo: [5], costStaff: 12 },
+  2: { approvers: [2, 10], copyTo: [], costStaff: 10 },
+};
+const staffOf = (companyId: number) => staff[companyId] ?? { approvers: [], copyTo: [], costStaff: 0 };
+
+/** The roles after the initiator, by task type: 2 leader, 3 approver, 4 cost staff, 6 project leader. */
+const plans: Record<number, number[]> = {
+  1: [2, 3],
+  2: [2, 3],
+  3: [2, 3],
+  4: [6, 2, 3],
+  5: [6, 2, 3],
+  6: [6, 4, 3, 2],
+  7: [6, 4, 3, 2],
+  8: [2, 3],
+  9: [2, 3],
+};
+
+/** Records whose approval status follows their flow ("supplyStatus"), by approval type. */
+const recordKinds: Record<number, string> = { 1: 'project' };
+
+const taskTitles = [
+  '完工证明',
+  '延期报告',
+  '其他资料',
+  '核价',
+  '对乙签证',
+  '对甲签证',
+  '对甲变更',
+  '巡检整改',
+  '普通任务',
+];
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+function userName(store: RecordStore, id: number): string {
+  return text(store.detail('user', id)?.name);
+}
+
+/** A moment of the machine: "now" for requests, a scripted time for the seed. */
+export type Clock = () => string;
+const now: Clock = () => serverTime();
+
+function insert(store: RecordStore, kind: string, values: Record<string, unknown>, at: string): DemoRecord {
+  const r = store.save(kind, values);
+  r.CreatedAt = at;
+  r.UpdatedAt = at;
+  return r;
+}
+
+/** Attachments named by comma-joined upload ids, as the node shows them; unknown ids are dropped. */
+export function filesOf(store: RecordStore, ids: unknown): DemoRecord[] {
+  return text(ids)
+    .split(',')
+    .map((id) => store.detail('upload', toInt(id.trim())))
+    .filter((u): u is DemoRecord => u !== undefined)
+    .map((u) => ({ ID: u.ID, name: u.name, url: u.url, key: u.key }));
+}
+
+interface Notice {
+  memberId: number;
+  companyId: number;
+  title: string;
+  content: string;
+  /** What the message opens. */
+  about: Record<string, unknown>;
+  from: number;
+}
+
+/** A message pointing at a flow or a task, for the member who has to act (or to know). */
+function notify(store: RecordStore, n: Notice, at: string, quiet: boolean): void {
+  if (quiet || n.memberId === 0) return;
+  insert(
+    store,
+    'message',
+    {
+      memberId: n.memberId,
+      companyId: n.companyId,
+      companyName: text(store.detail('company', n.companyId)?.companyName),
+      title: n.title,
+      content: n.content,
+      isRead: 2,
+      projectName: '',
+      createMemberName: userName(store, n.from),
+      ...n.about,
+    },
+    at,
+  );
+}
+
+// ---- approval flows -----------------------------------------------------------------------------
+
+export interface FlowStart {
+  companyId: number;
+  memberId: number;
+  /** 2 a business record, 1 an administrative request built from a template. */
+  followType?: number;
+  /** The approval type, or the template id of an administrative request. */
+  workFollowType: number;
+  /** The record approved; administrative requests have none. */
+  relationId?: number;
+  /** Administrative requests: the filled template form as JSON text. */
+  requestParams?: string;
+}
+
+export interface MachineOptions {
+  at?: Clock;
+  /** No messages (the seed's history has been read long ago). */
+  quiet?: boolean;
+}
+
+function flowAbout(f: DemoRecord): Record<string, unknown> {
+  // An administrative message names the flow itself.
+  return f.followType === 1
+    ? { followType: 1, workFollowType: f.workFollowType, relationId: f.ID }
+    : { followType: 2, workFollowType: f.workFollowType, relationId: f.relationId };
+}
+
+function flowNodes(store: RecordStore, flowId: number): DemoRecord[] {
+  return store
+    .all('workFollowNode')
+    .filter((n) => n.workFollowId === flowId)
+    .sort((a, b) => (a.seq as number) - (b.seq as number));
+}
+
+function setFlowStatus(store: RecordStore, f: DemoRecord, status: number, at: string): void {
+  f.workFollowStatus = status;
+  f.UpdatedAt = at;
+  const kind = recordKinds[f.workFollowType as number];
+  const record = kind && f.followType !== 1 ? store.detail(kind, f.relationId as number) : undefined;
+  if (record) record.supplyStatus = status;
+}
+
+/** Starts (or, for a record that had one, restarts) the flow of a record; the first approver's turn. */
+export function startFlow(store: RecordStore, s: FlowStart, o: MachineOptions = {}): DemoRecord {
+  const at = (o.at ?? now)();
+  const { approvers, copyTo } = staffOf(s.companyId);
+  const chain = approvers.filter((id) => id !== s.memberId);
+  if (chain.length === 0) refuse('未配置审批人');
+  const f = insert(
+    store,
+    'workFollow',
+    {
+      companyId: s.companyId,
+      followType: s.followType ?? 2,
+      workFollowType: s.workFollowType,
+      relationId: s.relationId ?? 0,
+      memberId: s.memberId,
+      memberName: userName(store, s.memberId),
+      requestParams: s.requestParams ?? '',
+      workFollowStatus: 3,
+    },
+    at,
+  );
+  const members = [...chain.map((id) => [id, 1]), ...copyTo.map((id) => [id, 2])];
+  members.forEach(([memberId, type], seq) => {
+    insert(
+      store,
+      'workFollowNode',
+      {
+        workFollowId: f.ID,
+        seq,
+        memberId,
+        memberName: userName(store, memberId),
+        workFollowNodeType: type,
+        workFollowNodeStatus: seq === 0 ? 3 : 0,
+        remark: '',
+        fileList: null,
+      },
+      at,
+    );
+  });
+  setFlowStatus(store, f, 3, at);
+  notify(
+    store,
+    {
+      memberId: chain[0],
+      companyId: s.companyId,
+      title: '审批提醒',
+      content: `${f.memberName}提交的审批待您处理`,
+      about: flowAbout(f),
+      from: s.memberId,
+    },
+    at,
+    !!o.quiet,
+  );
+  return f;
+}
+
+function flowOf(store: RecordStore, workFollowId: unknown, companyId: number): DemoRecord {
+  const f = store.detail('workFollow', toInt(workFollowId));
+  if (!f || f.companyId !== companyId) return refuse('审批流程不存在');
+  return f;
+}
+
+export interface FlowDecision {
+  /** 1 agree, 2 refuse. */
+  status: number;
+  remark?: string;
+  /** Comma-joined upload ids. */
+  files?: string;
+}
+
+/** The current approver's decision. */
+export function decideFlow(
+  store: RecordStore,
+  workFollowId: unknown,
+  userId: number,
+  companyId: number,
+  d: FlowDecision,
+  o: MachineOptions = {},
+): DemoRecord {
+  const at = (o.at ?? now)();
+  const f = flowOf(store, workFollowId, companyId);
+  if (f.workFollowStatus !== 3) refuse('该审批已结束');
+  if (d.status !== 1 && d.status !== 2) refuse('请选择处理结果');
+  if (d.status === 2 && !text(d.remark)) refuse('请输入驳回原因');
+  const nodes = flowNodes(store, f.ID);
+  const mine = nodes.find((n) => n.workFollowNodeStatus === 3 && n.memberId === userId);
+  if (!mine) return refuse('当前不是您的审批节点');
+  Object.assign(mine, {
+    workFollowNodeStatus: d.status,
+    remark: text(d.remark),
+    fileList: d.files ? filesOf(store, d.files) : null,
+    UpdatedAt: at,
+  });
+  const quiet = !!o.quiet;
+  const about = flowAbout(f);
+  const tell = (memberId: number, title: string, content: string) =>
+    notify(store, { memberId, companyId, title, content, about, from: userId }, at, quiet);
+  if (d.status === 2) {
+    setFlowStatus(store, f, 2, at);
+    tell(f.memberId as number, '审批未通过', `您提交的审批被${mine.memberName}拒绝：${text(d.remark)}`);
+    return f;
+  }
+  const next = nodes.find((n) => n.workFollowNodeType === 1 && n.workFollowNodeStatus === 0);
+  if (next) {
+    Object.assign(next, { workFollowNodeStatus: 3, UpdatedAt: at });
+    tell(next.memberId as number, '审批提醒', `${f.memberName}提交的审批待您处理`);
+    return f;
+  }
+  setFlowStatus(store, f, 1, at);
+  for (const n of nodes.filter((x) => x.workFollowNodeType === 2)) {
+    Object.assign(n, { workFollowNodeStatus: 1, UpdatedAt: at });
+    tell(n.memberId as number, '抄送提醒', `${f.memberName}提交的审批已通过，抄送给您`);
+  }
+  tell(f.memberId as number, '审批已通过', '您提交的审批已通过');
+  return f;
+}
+
+/** The initiator takes back a flow in approval; the nodes still open are withdrawn with it. */
+export function withdrawFlow(
+  store: RecordStore,
+  workFollowId: unknown,
+  userId: number,
+  companyId: number,
+  o: MachineOptions = {},
+): DemoRecord {
+  const at = (o.at ?? now)();
+  const f = flowOf(store, workFollowId, companyId);
+  if (f.memberId !== userId) refuse('只有发起人可以撤销');
+  if (f.workFollowStatus !== 3) refuse('该审批不在审批中，无法撤销');
+  for (const n of flowNodes(store, f.ID)) {
+    if (n.workFollowNodeStatus === 3 || n.workFollowNodeStatus === 0) {
+      Object.assign(n, { workFollowNodeStatus: -1, UpdatedAt: at });
+    }
+  }
+  setFlowStatus(store, f, -1, at);
+  return f;
+}
+
+// ---- work tasks -------------------------------------------------------------------------------------
+
+function taskNodes(store: RecordStore, taskId: number): DemoRecord[] {
+  return store
+    .all('workTaskNode')
+    .filter((n) => n.taskId === taskId)
+    .sort((a, b) => (a.seq as number) - (b.seq as number));
+}
+
+function taskAbout(t: DemoRecord): Record<string, unknown> {
+  return { taskType: t.taskType, relationId: t.ID, projectName: text(t.projectName) };
+}
+
+/** Who holds a role: the person designated at the node before, else the task's or company's own. */
+function holderOf(store: RecordStore, t: DemoRecord, role: number, before: DemoRecord | undefined): number {
+  const designated = toInt(before?.nodeNextMemberId);
+  if (designated > 0 && before?.nodeMemberType !== 1) return designated;
+  const { approvers, costStaff } = staffOf(t.companyId as number);
+  if (role === 2 && toInt(t.optMemberId) > 0) return toInt(t.optMemberId);
+  if (role === 6) {
+    const pm = toInt(store.detail('project', toInt(t.projectId))?.pmId);
+    if (pm > 0) return pm;
+  }
+  if (role === 4 && costStaff > 0) return costStaff;
+  return approvers.find((id) => id !== t.createdId) ?? approvers[0] ?? 0;
+}
+
+function addTaskNode(
+  store: RecordStore,
+  t: DemoRecord,
+  values: { step: number; role: number; memberId: number; review?: number; status?: number },
+  at: string,
+): DemoRecord {
+  const seq = taskNodes(store, t.ID).length;
+  return insert(
+    store,
+    'workTaskNode',
+    {
+      taskId: t.ID,
+      seq,
+      step: values.step,
+      nodeMemberId: values.memberId,
+      nodeMemberName: userName(store, values.memberId),
+      nodeMemberType: values.role,
+      status: 1,
+      nodeTaskStatus: values.status ?? 3,
+      nodeReviewStatus: values.review ?? 0,
+      nodeRemark: '',
+      nodeMoney: 0,
+      nodeTaskEndTime: 0,
+      nodeNextMemberId: 0,
+      nodeNextMemberName: '',
+      returnNodeId: 0,
+      fileList: null,
+    },
+    at,
+  );
+}
+
+/** The node after `from` in the task's plan, or the end of the task. */
+function advance(store: RecordStore, t: DemoRecord, from: DemoRecord, at: string, quiet: boolean): void {
+  const plan = plans[t.taskType as number] ?? [];
+  const step = (from.step as number) + 1;
+  const tell = (memberId: number, title: string, content: string) =>
+    notify(
+      store,
+      {
+        memberId,
+        companyId: t.companyId as number,
+        title,
+        content,
+        about: taskAbout(t),
+        from: from.nodeMemberId as number,
+      },
+      at,
+      quiet,
+    );
+  if (step >= plan.length) {
+    Object.assign(t, { taskStatus: 1, UpdatedAt: at });
+    tell(t.createdId as number, '任务已完成', `${t.taskName}已完成`);
+    return;
+  }
+  const role = plan[step];
+  const memberId = holderOf(store, t, role, from);
+  addTaskNode(store, t, { step, role, memberId }, at);
+  Object.assign(t, { taskStatus: 3, UpdatedAt: at });
+  tell(memberId, '任务提醒', `${t.taskName}待您处理`);
+}
+
+const TASK_KEYS_OF_SERVER = [
+  'ID',
+  'companyId',
+  'taskStatus',
+  'createdId',
+  'createdName',
+  'CreatedAt',
+  'UpdatedAt',
+];
+
+/**
+ * Creates a task (its initiator's node and the first of its plan), or, for a task that has an ID,
+ * submits it again from the initiator's node `nodeId` after a return or a withdrawal.
+ */
+export function saveTask(
+  store: RecordStore,
+  body: Record<string, unknown>,
+  userId: number,
+  companyId: number,
+  o: MachineOptions = {},
+): DemoRecord {
+  const at = (o.at ?? now)();
+  const quiet = !!o.quiet;
+  const fields = Object.fromEntries(Object.entries(body).filter(([k]) => !TASK_KEYS_OF_SERVER.includes(k)));
+  const { page: _p, pageSize: _s, nodeId: _n, returnNodeId: _r, log: _l, ...values } = fields;
+  const id = toInt(body.ID);
+  if (id > 0) {
+    const t = store.detail('workTask', id);
+    if (!t || t.companyId !== companyId) return refuse('任务不存在');
+    if (t.createdId !== userId) refuse('只有发起人可以重新提交');
+    const from = taskNodes(store, id).find((n) => n.ID === toInt(body.nodeId));
+    const resumable = from && from.nodeMemberId === userId && from.status === 1 && from.nodeMemberType === 1;
+    const open = t.taskStatus === -1 || (t.taskStatus === 3 && from?.nodeTaskStatus === 3);
+    if (!resumable || !open) return refuse('该任务当前无法重新提交');
+    Object.assign(t, values);
+    if (body.fileId !== undefined) t.taskFiles = filesOf(store, body.fileId);
+    Object.assign(from, {
+      nodeTaskStatus: 1,
+      nodeNextMemberId: toInt(t.optMemberId),
+      nodeNextMemberName: text(t.optMemberName),
+      nodeTaskEndTime: toInt(t.nodeTaskEndTime),
+      fileList: t.taskFiles,
+      UpdatedAt: at,
+    });
+    advance(store, t, from, at, quiet);
+    return t;
+  }
+  const taskType = toInt(body.taskType);
+  if (!plans[taskType]) refuse('任务类型错误');
+  const files = filesOf(store, body.fileId);
+  const t = insert(
+    store,
+    'workTask',
+    {
+      taskName: taskTitles[taskType - 1],
+      taskRemark: '',
+      ...values,
+      taskType,
+      companyId,
+      createdId: userId,
+      createdName: userName(store, userId),
+      taskStatus: 3,
+      taskFiles: files,
+    },
+    at,
+  );
+  const first = addTaskNode(store, t, { step: -1, role: 1, memberId: userId, status: 1 }, at);
+  Object.assign(first, {
+    nodeNextMemberId: toInt(t.optMemberId),
+    nodeNextMemberName: text(t.optMemberName),
+    nodeTaskEndTime: toInt(t.nodeTaskEndTime),
+    nodeRemark: text(t.taskRemark),
+    fileList: files,
+  });
+  advance(store, t, first, at, quiet);
+  return t;
+}
+
+/** The decision of the member whose turn it is. */
+export function decideTask(
+  store: RecordStore,
+  body: Record<string, unknown>,
+  userId: number,
+  companyId: number,
+  o: MachineOptions = {},
+): DemoRecord {
+  const at = (o.at ?? now)();
+  const quiet = !!o.quiet;
+  const t = store.detail('workTask', toInt(body.workTaskId));
+  if (!t || t.companyId !== companyId) return refuse('任务不存在');
+  if (t.taskStatus !== 3) refuse('该任务已结束');
+  const nodes = taskNodes(store, t.ID);
+  const mine = nodes.find((n) => n.ID === toInt(body.nodeId));
+  if (!mine || mine.nodeMemberId !== userId || mine.status !== 1 || mine.nodeTaskStatus !== 3) {
+    return refuse('当前不是您的待处理节点');
+  }
+  const status = toInt(body.nodeTaskStatus);
+  if (status !== 1 && status !== 2) refuse('请选择处理结果');
+  if (status === 2 && !text(body.nodeRemark)) refuse('请输入驳回原因');
+  Object.assign(mine, {
+    nodeTaskStatus: status,
+    nodeRemark: text(body.nodeRemark),
+    fileList: body.nodeFiles ? filesOf(store, body.nodeFiles) : null,
+    UpdatedAt: at,
+  });
+  if (status === 1) {
+    Object.assign(mine, {
+      nodeMoney: toInt(body.nodeMoney),
+      nodeTaskEndTime: toInt(body.nodeTaskEndTime),
+      nodeNextMemberId: toInt(body.optMemberId),
+      nodeNextMemberName: text(body.optMemberName),
+    });
+    if (toInt(body.postponeTime) > 0) t.postponeTime = toInt(body.postponeTime);
+    advance(store, t, mine, at, quiet);
+    return t;
+  }
+  const target = nodes.find((n) => n.ID === toInt(body.returnNodeId) && n.status === 1 && n !== mine);
+  const tell = (memberId: number, title: string, content: string) =>
+    notify(store, { memberId, companyId, title, content, about: taskAbout(t), from: userId }, at, quiet);
+  if (!target) {
+    // Refused with nowhere to go back to: the task ends refused.
+    Object.assign(t, { taskStatus: 2, UpdatedAt: at });
+    tell(t.createdId as number, '任务未通过', `${t.taskName}被${mine.nodeMemberName}拒绝`);
+    return t;
+  }
+  // The nodes from the target on are done with; the target's member takes the task up again.
+  const returned = new Set([
+    ...(Array.isArray(body.returnNodeIds) ? body.returnNodeIds.map((v) => toInt(v)) : []),
+    target.ID,
+    mine.ID,
+  ]);
+  for (const n of nodes) if (returned.has(n.ID)) n.status = -1;
+  mine.returnNodeId = target.ID;
+  addTaskNode(
+    store,
+    t,
+    {
+      step: target.step as number,
+      role: target.nodeMemberType as number,
+      memberId: target.nodeMemberId as number,
+      review: 2,
+    },
+    at,
+  );
+  t.UpdatedAt = at;
+  tell(target.nodeMemberId as number, '任务退回', `${t.taskName}被${mine.nodeMemberName}退回，请重新处理`);
+  return t;
+}
+
+/** The initiator takes back a running task; the waiting node is withdrawn with it. */
+export function withdrawTask(
+  store: RecordStore,
+  id: unknown,
+  userId: number,
+  companyId: number,
+  o: MachineOptions = {},
+) {
+  const at = (o.at ?? now)();
+  const t = store.detail('workTask', toInt(id));
+  if (!t || t.companyId !== companyId) return refuse('任务不存在');
+  if (t.createdId !== userId) refuse('只有发起人可以撤销');
+  if (t.taskStatus !== 3) refuse('该任务不在进行中，无法撤销');
+  for (const n of taskNodes(store, t.ID)) {
+    if (n.nodeTaskStatus === 3 && n.nodeMemberType !== 1)
+      Object.assign(n, { nodeTaskStatus: -1, UpdatedAt: at });
+  }
+  Object.assign(t, { taskStatus: -1, UpdatedAt: at });
+  return t;
+}
+
+// ---- what the client reads --------------------------------------------------------------------------
+
+/** Files kept on this server are named relative to the API; the client needs the full address. */
+function withAddresses(files: unknown, apiBase: string): unknown {
+  if (!Array.isArray(files)) return files ?? null;
+  return files.map((f: DemoRecord) => {
+    const url = text(f.url);
+    return url.startsWith('uploads/') ? { ...f, url: apiBase + url } : f;
+  });
+}
+
+export function followInfo(store: RecordStore, ctx: ApiContext) {
+  const companyId = ctx.session!.companyId;
+  const p = ctx.params;
+  const flows = store.all('workFollow').filter((f) => f.companyId === companyId);
+  const f =
+    toInt(p.followType) === 1
+      ? flows.find((x) => x.followType === 1 && x.ID === toInt(p.workFollowId))
+      : flows.findLast(
+          (x) =>
+            x.followType !== 1 &&
+            x.relationId === toInt(p.relationId) &&
+            x.workFollowType === toInt(p.workFollowType),
+        );
+  if (!f) return { followDetail: null, nodeList: [] };
+  const { ID, companyId: _c, ...rest } = f;
+  return {
+    followDetail: { ...rest, workFollowId: ID },
+    nodeList: flowNodes(store, ID).map(({ ID: _id, workFollowId: _f, seq: _s, fileList, ...node }) => ({
+      node,
+      fileList: withAddresses(fileList, ctx.apiBase),
+    })),
+  };
+}
+
+export function taskInfo(store: RecordStore, ctx: ApiContext) {
+  const t = store.detail('workTask', toInt(ctx.params.id));
+  if (!t || t.companyId !== ctx.session!.companyId) return refuse('任务不存在');
+  return {
+    taskDetail: { ...t, taskFiles: withAddresses(t.taskFiles, ctx.apiBase) },
+    nodeList: taskNodes(store, t.ID).map(({ ID, taskId: _t, seq: _s, step: _p, fileList, ...node }) => ({
+      node: { ...node, nodeId: ID },
+      fileList: withAddresses(fileList, ctx.apiBase),
+    })),
+  };
+}
+
+/** The endpoints of flows and tasks; `fail` makes the server's business error of a refusal. */
+export function flowEndpoints(fail: (msg: string) => Error): Record<string, Endpoint> {
+  const guarded = (handle: (ctx: ApiContext, userId: number, companyId: number) => unknown): Endpoint => ({
+    auth: 'company',
+    handle(ctx) {
+      try {
+        return handle(ctx, ctx.session!.userId, ctx.session!.companyId);
+      } catch (e) {
+        if (e instanceof FlowRefusal) throw fail(e.message);
+        throw e;
+      }
+    },
+  });
+  return {
+    'app/user/getFollowDetail': guarded((ctx) => followInfo(ctx.store, ctx)),
+    'app/user/operateWorkFollow': guarded((ctx, user, company) => {
+      const p = ctx.params;
+      const d = { status: toInt(p.workFollowNodeStatus), remark: text(p.remark), files: text(p.files) };
+      decideFlow(ctx.store, p.workFollowId, user, company, d);
+      return null;
+    }),
+    'app/project/revocationWorkFollow': guarded((ctx, user, company) => {
+      withdrawFlow(ctx.store, ctx.params.workFollowId, user, company);
+      return null;
+    }),
+    'app/user/getTaskDetail': guarded((ctx) => taskInfo(ctx.store, ctx)),
+    'app/user/creteWorkTask': guarded((ctx, user, company) => {
+      saveTask(ctx.store, ctx.params, user, company);
+      return null;
+    }),
+    'app/user/processWorkTask': guarded((ctx, user, company) => {
+      decideTask(ctx.store, ctx.params, user, company);
+      return null;
+    }),
+    'app/project/revocationWorkTaskNew': guarded((ctx, user, company) => {
+      withdrawTask(ctx.store, ctx.params.id, user, company);
+      return null;
+    }),
+  };
+}
+
+// ---- the seed: flows for the seeded records and tasks in every state -------------------------------
+
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+
+/**
+ * Adds the flows of the seeded projects (as their approval status says) and tasks in every state,
+ * run through the machine itself, so the seed is a history the rules could have produced.
+ */
+export function seedFlows(kinds: Record<string, DemoRecord[]>): void {
+  for (const k of ['workFollow', 'workFollowNode', 'workTask', 'workTaskNode']) kinds[k] ??= [];
+  kinds.message ??= [];
+  const store = new RecordStore(() => kinds);
+  let hoursAgo = 24 * 30;
+  const o: MachineOptions = {
+    quiet: true,
+    at: () => {
+      hoursAgo = Math.max(1, hoursAgo - 3);
+      return serverTime(new Date(Date.now() - hoursAgo * HOUR));
+    },
+  };
+
+  for (const p of kinds.project ?? []) {
+    const c = p.companyId as number;
+    const status = p.supplyStatus;
+    if (!staff[c] || (status !== 1 && status !== 2 && status !== 3)) continue;
+    // In approval: waiting for 张伟 (or the company's first approver); refused by the second approver.
+    const initiator = status === 3 ? 8 : status === 2 ? 1 : toInt(p.pmId) || 8;
+    const memberId = c === 1 ? initiator : toInt(p.pmId) || 10;
+    const f = startFlow(store, { companyId: c, memberId, workFollowType: 1, relationId: p.ID }, o);
+    const decide = (d: FlowDecision) => {
+      const current = flowNodes(store, f.ID).find((n) => n.workFollowNodeStatus === 3);
+      if (current) decideFlow(store, f.ID, current.memberId as number, c, d, o);
+    };
+    if (status === 1) {
+      decide({ status: 1, remark: '资料齐全，同意立项' });
+      while (f.workFollowStatus === 3) decide({ status: 1, remark: '' });
+    } else if (status === 2) {
+      decide({ status: 2, remark: '预算依据不足，请补充造价咨询报告后重新提交' });
+    }
+  }
+
+  const c = 1;
+  const turn = (t: DemoRecord) =>
+    taskNodes(store, t.ID).findLast((n) => n.nodeTaskStatus === 3 && n.status === 1)!;
+  const act = (t: DemoRecord, d: Record<string, unknown>) => {
+    const n = turn(t);
+    decideTask(store, { workTaskId: t.ID, nodeId: n.ID, ...d }, n.nodeMemberId as number, c, o);
+  };
+  const project = (id: number) => ({
+    projectId: id,
+    projectName: text(store.detail('project', id)?.projectName),
+  });
+  const person = (id: number) => ({ optMemberId: id, optMemberName: userName(store, id) });
+  const task = (creator: number, values: Record<string, unknown>) => saveTask(store, values, creator, c, o);
+  const deadline = Date.now() + 7 * DAY;
+
+  // 1: a general task at its leader; 2: a price check at the project leader 张伟; 3: a completion
+  // proof at its leader 张伟.
+  task(1, {
+    taskType: 9,
+    taskName: '整理三季度安全台账',
+    taskRemark: '按公司模板整理后上传',
+    ...person(15),
+    nodeTaskEndTime: deadline,
+    ...project(1),
+  });
+  task(8, {
+    taskType: 4,
+    taskName: '科技园二期幕墙材料核价',
+    taskRemark: '请核实幕墙铝板及龙骨单价',
+    ...project(1),
+  });
+  task(6, {
+    taskType: 1,
+    taskName: '仓储中心完工证明',
+    taskRemark: '请整理竣工验收资料',
+    ...person(1),
+    nodeTaskEndTime: deadline,
+    ...project(3),
+  });
+  // 4: a party-B visa, finished.
+  const visa = task(1, {
+    taskType: 5,
+    taskName: '仓储中心屋面防水签证',
+    taskRemark: '屋面防水层增加一道',
+    ...project(3),
+  });
+  act(visa, { nodeTaskStatus: 1, nodeRemark: '同意，请郑凯跟进', ...person(19) });
+  act(visa, { nodeTaskStatus: 1, nodeRemark: '按实际工程量估算', nodeMoney: 1_250_000 });
+  act(visa, { nodeTaskStatus: 1, nodeRemark: '同意' });
+  // 5: a party-A visa sent back to its initiator 张伟 by the cost staff.
+  const change = task(1, {
+    taskType: 6,
+    taskName: '仓储中心地坪变更签证',
+    taskRemark: '地坪由 C25 调整为 C30',
+    ...project(3),
+  });
+  act(change, { nodeTaskStatus: 1, nodeRemark: '请朱琳预估费用', ...person(12) });
+  const [first] = taskNodes(store, change.ID);
+  const ids = taskNodes(store, change.ID).map((n) => n.ID);
+  act(change, {
+    nodeTaskStatus: 2,
+    nodeRemark: '缺少变更图纸，无法预估',
+    returnNodeId: first.ID,
+    returnNodeIds: ids,
+  });
+  // 6: an inspection rectification withdrawn by 张伟; 7: a postponement refused without a target.
+  const rectify = task(1, {
+    taskType: 8,
+    taskName: '消防通道整改',
+    taskRemark: '清理二号楼消防通道堆放物',
+    ...person(13),
+    ...project(2),
+  });
+  withdrawTask(store, rectify.ID, 1, c, o);
+  const delay = task(1, {
+    taskType: 2,
+    taskName: '门诊楼装修延期报告',
+    taskRemark: '材料供应延误',
+    ...person(11),
+    ...project(2),
+  });
+  act(delay, { nodeTaskStatus: 1, nodeRemark: '已附供应商延误说明' });
+  act(delay, { nodeTaskStatus: 2, nodeRemark: '延期理由不充分', returnNodeId: 0 });
+}

@@ -1,0 +1,121 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  openApp,
+  phonePages,
+  push,
+  pushResult,
+  settle,
+  shot,
+  signedIn,
+  USERS,
+  waitForTopRoute,
+} from './helpers';
+
+// The person selector "/11" over the demo company's staff: by index letter, by search, and its rules.
+
+const phone = phonePages();
+
+async function openSelector(page: Page, args: Record<string, unknown>): Promise<number> {
+  expect(await openApp(page, { session: await signedIn(USERS.oneCompany) })).toBe('/1');
+  const handle = await push(page, '/11', args);
+  await waitForTopRoute(page, '/11');
+  await page.locator('.zq-contacts-row').first().waitFor();
+  return handle;
+}
+
+const tick = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).click();
+
+/** Whether the row of `name` lies inside the list's visible part. */
+async function rowOnScreen(page: Page, name: string): Promise<boolean> {
+  return page.evaluate((n) => {
+    const body = document.querySelector('[data-top="true"] .adm-index-bar-body')!.getBoundingClientRect();
+    const row = [...document.querySelectorAll('[data-top="true"] .zq-contacts-row')].find(
+      (r) => r.querySelector('.zq-contacts-name')?.textContent === n,
+    );
+    const box = row?.getBoundingClientRect();
+    return !!box && box.top >= body.top && box.bottom <= body.bottom;
+  }, name);
+}
+
+describe('the person selector "/11"', () => {
+  it('picks people by index letter and by search, and returns them on 确定', async () => {
+    const page = await phone();
+    const handle = await openSelector(page, { person: [], isSignal: false });
+    await shot(page, 'contacts-list');
+
+    // The bar starts with "↑" and ends with "#"-less letters here: every demo name has a letter.
+    const letters = await page.locator('.adm-index-bar-sidebar-row').allTextContents();
+    expect(letters[0]).toBe('↑');
+    expect(letters).toEqual(
+      [...letters].sort((a, b) => (a === '↑' ? -1 : b === '↑' ? 1 : a.localeCompare(b))),
+    );
+
+    expect(await rowOnScreen(page, '周婷')).toBe(false);
+    const z = page.locator('.adm-index-bar-sidebar-row[data-index="Z"]');
+    const box = (await z.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.locator('.adm-index-bar-sidebar-bubble').waitFor();
+    await shot(page, 'contacts-index-bubble');
+    await page.mouse.up();
+    expect(await rowOnScreen(page, '周婷')).toBe(true);
+    await tick(page, '周婷');
+    await tick(page, '张伟');
+
+    await page.locator('.adm-index-bar-sidebar-row[data-index="↑"]').click();
+    const box2 = page.getByPlaceholder('请输入搜索内容');
+    await box2.fill('李');
+    await box2.press('Enter');
+    await page.waitForFunction(
+      () =>
+        [...document.querySelectorAll('[data-top="true"] .zq-contacts-name')]
+          .map((n) => n.textContent)
+          .join() === '李娜',
+    );
+    await tick(page, '李娜');
+    await settle(page);
+    await shot(page, 'contacts-search');
+
+    await page.getByRole('button', { name: '确定' }).click();
+    const out = await pushResult(page, handle);
+    expect(out).toEqual({
+      ok: [
+        expect.objectContaining({ id: '9', name: '周婷', check: true }),
+        expect.objectContaining({ id: '1', name: '张伟', check: true }),
+        expect.objectContaining({ id: '2', name: '李娜', check: true }),
+      ],
+    });
+  });
+
+  it('keeps the project leader and says why', async () => {
+    const page = await phone();
+    const handle = await openSelector(page, {
+      person: [{ id: '1', name: '张伟' }],
+      isSignal: false,
+      disabledId: '1',
+    });
+    const leader = page.getByRole('button', { name: '张伟', exact: true });
+    expect(await leader.getAttribute('aria-pressed')).toBe('true');
+    await leader.click();
+    await page.getByText('项目负责人不能删除！').waitFor();
+    await shot(page, 'contacts-leader-kept');
+    expect(await leader.getAttribute('aria-pressed')).toBe('true');
+    await page.getByRole('button', { name: '确定' }).click();
+    expect(await pushResult(page, handle)).toEqual({ ok: [expect.objectContaining({ id: '1' })] });
+  });
+
+  it('keeps its search row when a search finds nobody, and the back arrow returns nothing', async () => {
+    const page = await phone();
+    const handle = await openSelector(page, { isSignal: true });
+    await tick(page, '陈静');
+    const box = page.getByPlaceholder('请输入搜索内容');
+    await box.fill('查无此人');
+    await box.press('Enter');
+    await page.getByText('暂无数据').waitFor();
+    expect(await box.inputValue()).toBe('查无此人');
+    await shot(page, 'contacts-nobody-found');
+    await page.locator('[data-top="true"] .zq-app-bar-back').click();
+    expect(await pushResult(page, handle)).toEqual({ ok: undefined });
+  });
+});

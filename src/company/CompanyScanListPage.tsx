@@ -1,0 +1,73 @@
+import { RightOutline } from 'antd-mobile-icons';
+import { useEffect, useState } from 'react';
+import { print } from '../init/log';
+import { navigator, type PageProps } from '../navigator';
+import { applyJoinCompany, type ScannedCompany, scanCompanyInfo } from '../services/api';
+import { failureShowsToast } from '../services/net';
+import { Loading } from '../utils/loading';
+import { ToastUtils } from '../utils/toastUtils';
+import { CommonAppBar } from '../widgets/appBar';
+import { CustomDialog } from '../widgets/dialogs';
+import './CompanyScanListPage.css';
+
+// The join page, route "/5": the company behind a scanned code, and the application to join it.
+// Applying changes nothing of the session; the company admits the user later.
+
+const failed = failureShowsToast((text) => ToastUtils.error(text));
+
+export function CompanyScanListPage({ args }: PageProps) {
+  const code = typeof args?.code === 'string' ? args.code : '';
+  const [company, setCompany] = useState<ScannedCompany | null>(null);
+  const [asking, setAsking] = useState(false);
+
+  useEffect(() => {
+    let shown = true;
+    Loading.showLoading();
+    void scanCompanyInfo(
+      code,
+      (data) => {
+        print('====', data);
+        if (!shown) return;
+        setCompany(data);
+        setAsking(true);
+      },
+      failed,
+    );
+    return () => {
+      shown = false;
+    };
+  }, [code]);
+
+  const joinCompany = () => {
+    setAsking(false);
+    if (!company) return;
+    void applyJoinCompany(
+      { uuid: company.uuid },
+      () => {
+        ToastUtils.toast('申请成功！');
+        navigator.pop();
+      },
+      failed,
+    );
+  };
+
+  return (
+    <div className="zq-company-scan">
+      <CommonAppBar title="申请加入公司" />
+      {company && (
+        <button type="button" className="zq-company-scan-row" onClick={() => setAsking(true)}>
+          <span className="zq-company-scan-name">{company.nickName}</span>
+          <RightOutline className="zq-company-scan-chevron" />
+        </button>
+      )}
+      <CustomDialog
+        visible={asking}
+        outsideDismiss
+        content={<div className="zq-company-scan-ask">{`确认要加入《${company?.nickName ?? ''}》公司?`}</div>}
+        onCancel={() => setAsking(false)}
+        onDismiss={() => setAsking(false)}
+        onConfirm={joinCompany}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,357 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { navigator, type RouteArgs, usePage } from '../navigator';
+import type { Params } from '../services/net';
+import type { FileItem } from '../services/upload';
+import type { FollowInfo } from '../utils/projectTypes';
+import { signedInUserId } from '../utils/reviewRules';
+import { ToastUtils } from '../utils/toastUtils';
+import { Utils } from '../utils/utils';
+import { CommonAppBar } from '../widgets/appBar';
+import { CommonButton } from '../widgets/buttons';
+import { commonCancel } from '../widgets/dialogs';
+import { ZqFormTool } from '../widgets/forminput/formInput';
+import { AutoCloseKeyboard } from '../widgets/pageFrame';
+import { CommonCancel, ReviewBottomActionDialog, ReviewRecordList } from '../widgets/review';
+import { type FieldSpec, type FormCtx, FormFields } from './fields';
+import { post } from './request';
+import {
+  approvalMode,
+  argumentMode,
+  type Check,
+  firstFailure,
+  hasNoId,
+  int,
+  type Rec,
+  type SaveEnd,
+  SaveEnds,
+} from './rules';
+import './frames.css';
+
+// The approval record page: a form over one business record whose approval runs through the work
+// follow. It loads the record and its flow, works out the user's mode, and saves, decides (through
+// the "处理" button) or withdraws (through "撤销"); a page is this frame's config plus its own rules.
+
+/** The detail request; its reply becomes the record. */
+export interface LoadStep {
+  path: string | ((record: Rec, args: RouteArgs) => string);
+  body: (record: Rec, args: RouteArgs) => Params;
+  /** The loading overlay while it runs; on unless the page does without. */
+  overlay?: boolean;
+  /** The record after the reply; by default the reply itself. */
+  apply?: (data: unknown, record: Rec, args: RouteArgs) => Rec;
+}
+
+/** Figures shown beside the record (contract sums, settled amounts), loaded first, new record or not. */
+export interface FigureStep {
+  /** Where the reply is kept in `figures`. */
+  key: string;
+  path: string;
+  body: (args: RouteArgs) => Params;
+  overlay?: boolean;
+}
+
+/** A save button of the bottom bar; its patch is merged into the record before the checks. */
+export interface SubmitButton {
+  text: string;
+  patch?: Rec;
+  color?: string;
+}
+
+export interface ApprovalCtx extends FormCtx {
+  followInfo: FollowInfo | null;
+  attachments: FileItem[];
+  figures: Rec;
+}
+
+export interface ApprovalPageConfig {
+  title: string | ((ctx: ApprovalCtx) => string);
+  /** May be built inside another page: the "showBar" argument false drops the app bar. */
+  embeddable?: boolean;
+  /** The record before anything has loaded. */
+  initialRecord: (args: RouteArgs) => Rec;
+  /** Whether the arguments open a new record; by default without an "id" above 0. */
+  isNew?: (args: RouteArgs, record: Rec) => boolean;
+  /** The mode an existing record starts in; by default the "viewType" argument, 2 without one. */
+  startMode?: (args: RouteArgs) => number;
+  before?: readonly FigureStep[];
+  detail: LoadStep;
+  /** The attachment cell after the fields, filled from the record's "ff"; none when null. */
+  attachments?: { label: string } | null;
+  /** A first mode the loaded record gives, before the flow is evaluated. */
+  firstMode?: (record: Rec, viewType: number) => number;
+  /** The approval type of the flow: fixed, or from the record and arguments. */
+  approvalType: number | ((record: Rec, args: RouteArgs) => number);
+  relationId: (record: Rec, args: RouteArgs) => unknown;
+  /** Who counts as having started a withdrawn flow; by default the flow's own member. */
+  initiator?: (record: Rec, followInfo: FollowInfo | null) => unknown;
+  fields: readonly FieldSpec<ApprovalCtx>[];
+  /** The bottom bar's save buttons beside "取消"; by default one "提交". */
+  buttons?: readonly SubmitButton[];
+  /** Run in order before a save; the first failing one's message shows. */
+  checks?: readonly Check<ApprovalCtx>[];
+  /** None: the page never saves. */
+  save: {
+    path: string | ((ctx: ApprovalCtx) => string);
+    /** The body; by default the whole record with "fileId" when the page has attachments. */
+    body?: (ctx: ApprovalCtx) => Params;
+    overlay?: boolean;
+    end?: SaveEnd;
+  } | null;
+}
+
+interface State {
+  record: Rec;
+  figures: Rec;
+  attachments: FileItem[];
+  followInfo: FollowInfo | null;
+  viewType: number;
+  loading: boolean;
+  failed: boolean;
+}
+
+const asRecord = (v: unknown): Rec =>
+  v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {};
+const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/** Closes the page with its result, unless the user has already left it. */
+export function closePage(pageKey: string | undefined, result: unknown): void {
+  if (pageKey === undefined || navigator.current()?.key === pageKey) navigator.pop(result);
+}
+
+/** After a successful save: the toast, the wait and the close that the page's end asks for. */
+export async function endSave(end: SaveEnd, pageKey: string | undefined): Promise<void> {
+  if (end.toast) ToastUtils.success('操作成功！');
+  if (end.waitMs > 0) await wait(end.waitMs);
+  closePage(pageKey, end.result);
+}
+
+export interface ApprovalRecord {
+  ctx: ApprovalCtx;
+  loading: boolean;
+  failed: boolean;
+  retry: () => void;
+  submit: (button?: SubmitButton) => Promise<void>;
+  setAttachments: (files: FileItem[]) => void;
+}
+
+export function useApprovalRecord(config: ApprovalPageConfig, args: RouteArgs | undefined): ApprovalRecord {
+  const page = usePage();
+  const [opened] = useState(() => {
+    const a = args ?? {};
+    const record = config.initialRecord(a);
+    return { args: a, record, isNew: (config.isNew ?? hasNoId)(a, record) };
+  });
+  const [state, setState] = useState<State>(() => ({
+    record: opened.record,
+    figures: {},
+    attachments: [],
+    followInfo: { followDetail: null, nodeList: [] },
+    viewType: opened.isNew ? 0 : (config.startMode ?? argumentMode)(opened.args),
+    loading: !opened.isNew,
+    failed: false,
+  }));
+  const latest = useRef(state);
+  latest.current = state;
+  const alive = useRef(true);
+  const saving = useRef(false);
+  const [cfg] = useState(config);
+
+  const load = useCallback(async () => {
+    const { args: a } = opened;
+    setState((s) => ({ ...s, loading: true, failed: false }));
+    try {
+      const figures = await loadFigures(cfg.before, a);
+      let record = opened.record;
+      const data = await run(cfg.detail, record, a);
+      record = cfg.detail.apply ? cfg.detail.apply(data, record, a) : asRecord(data);
+      const ff = record.ff;
+      const attachments = Array.isArray(ff) ? (ff as FileItem[]) : [];
+      const start = latest.current.viewType;
+      const viewType = cfg.firstMode ? cfg.firstMode(record, start) : start;
+      const type = typeof cfg.approvalType === 'function' ? cfg.approvalType(record, a) : cfg.approvalType;
+      const followInfo = asRecord(
+        await post(
+          'app/user/getFollowDetail',
+          { relationId: cfg.relationId(record, a), followType: 2, workFollowType: type },
+          { overlay: false, toast: true },
+        ),
+      ) as FollowInfo;
+      if (!alive.current) return;
+      const initiator = cfg.initiator?.(record, followInfo);
+      setState({
+        record,
+        figures,
+        attachments,
+        followInfo,
+        viewType: approvalMode(followInfo, viewType, signedInUserId(), initiator),
+        loading: false,
+        failed: false,
+      });
+    } catch {
+      if (alive.current) setState((s) => ({ ...s, failed: true }));
+    }
+  }, [cfg, opened]);
+
+  useEffect(() => {
+    alive.current = true;
+    if (!opened.isNew) void load();
+    else if (cfg.before?.length) {
+      // A new record shows its form at once; the figures fill in when they arrive.
+      loadFigures(cfg.before, opened.args).then(
+        (figures) => alive.current && setState((s) => ({ ...s, figures })),
+        () => {},
+      );
+    }
+    return () => {
+      alive.current = false;
+    };
+  }, [cfg, load, opened]);
+
+  const set = useCallback((patch: Rec) => setState((s) => ({ ...s, record: { ...s.record, ...patch } })), []);
+  const ctxOf = (s: State): ApprovalCtx => ({
+    args: opened.args,
+    record: s.record,
+    viewType: s.viewType,
+    set,
+    followInfo: s.followInfo,
+    attachments: s.attachments,
+    figures: s.figures,
+  });
+
+  const submit = async (button?: SubmitButton) => {
+    const save = cfg.save;
+    if (!save || saving.current) return;
+    const s = latest.current;
+    let record = button?.patch ? { ...s.record, ...button.patch } : s.record;
+    const failure = firstFailure(cfg.checks, { ...ctxOf(s), record });
+    if (failure) {
+      ToastUtils.error(failure);
+      return;
+    }
+    if (cfg.attachments) record = { ...record, fileId: Utils.FileListToString(s.attachments) };
+    const ctx = { ...ctxOf(s), record };
+    saving.current = true;
+    try {
+      await post(
+        typeof save.path === 'function' ? save.path(ctx) : save.path,
+        save.body ? save.body(ctx) : record,
+        {
+          overlay: save.overlay ?? true,
+        },
+      );
+    } catch {
+      return;
+    } finally {
+      saving.current = false;
+    }
+    if (alive.current) await endSave(save.end ?? SaveEnds.frame, page?.key);
+  };
+
+  return {
+    ctx: ctxOf(state),
+    loading: state.loading,
+    failed: state.failed,
+    retry: () => void load(),
+    submit,
+    setAttachments: (attachments) => setState((s) => ({ ...s, attachments })),
+  };
+}
+
+async function loadFigures(steps: readonly FigureStep[] | undefined, args: RouteArgs): Promise<Rec> {
+  const figures: Rec = {};
+  for (const step of steps ?? []) {
+    figures[step.key] = await post(step.path, step.body(args), { overlay: step.overlay ?? true });
+  }
+  return figures;
+}
+
+function run(step: LoadStep, record: Rec, args: RouteArgs): Promise<unknown> {
+  const path = typeof step.path === 'function' ? step.path(record, args) : step.path;
+  return post(path, step.body(record, args), { overlay: step.overlay ?? true });
+}
+
+/** What a record page shows when its load failed: the page stays, and the load can run again. */
+export function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className="zq-placeholder zq-load-failed">
+      <span>加载失败</span>
+      <button type="button" className="zq-frame-retry" onClick={onRetry}>
+        重试
+      </button>
+    </div>
+  );
+}
+
+/** The bottom bar of an editable record: "取消" (asks first) and the save buttons. */
+export function SubmitBar({
+  buttons,
+  onSubmit,
+}: {
+  buttons: readonly SubmitButton[];
+  onSubmit: (button: SubmitButton) => void;
+}) {
+  const width = buttons.length > 1 ? 100 : 155;
+  return (
+    <div className="zq-frame-bottom">
+      <CommonButton isCancel text="取消" width={width} height={49} onPressed={() => void commonCancel()} />
+      {buttons.map((b) => (
+        <CommonButton
+          key={b.text}
+          text={b.text}
+          color={b.color}
+          width={width}
+          height={49}
+          onPressed={() => onSubmit(b)}
+        />
+      ))}
+    </div>
+  );
+}
+
+const defaultButtons: readonly SubmitButton[] = [{ text: '提交' }];
+
+/** The page: app bar with "撤销", the form, the process record, and the bottom bar or "处理". */
+export function ApprovalRecordPage({
+  config,
+  record,
+}: {
+  config: ApprovalPageConfig;
+  record: ApprovalRecord;
+}) {
+  const { ctx, loading, failed } = record;
+  const detail = ctx.followInfo?.followDetail ?? null;
+  const showBar = !config.embeddable || ctx.args.showBar !== false;
+  const title = typeof config.title === 'function' ? config.title(ctx) : config.title;
+  const ready = !loading && !failed;
+  const workFollowId = int(detail?.workFollowId);
+  const handling = ready && ctx.viewType >= 3 && workFollowId > 0;
+
+  return (
+    <div className="zq-record-page">
+      {showBar && (
+        <CommonAppBar title={title} actions={[<CommonCancel key="cancel" type={1} detail={detail} />]} />
+      )}
+      <div className="zq-record-body">
+        {failed ? (
+          <LoadFailed onRetry={record.retry} />
+        ) : (
+          <AutoCloseKeyboard loading={loading}>
+            <FormFields fields={config.fields} ctx={ctx} />
+            {config.attachments &&
+              ZqFormTool.inputFiles(config.attachments.label, {
+                fileList: ctx.attachments,
+                inputCallBack: ctx.viewType < 2 ? record.setAttachments : undefined,
+              })}
+            <div className="zq-frame-gap" />
+            {ctx.followInfo && <ReviewRecordList followInfo={ctx.followInfo} />}
+            {handling && <div className="zq-frame-float-space" />}
+          </AutoCloseKeyboard>
+        )}
+      </div>
+      {ready && ctx.viewType < 2 && config.save && (
+        <SubmitBar buttons={config.buttons ?? defaultButtons} onSubmit={(b) => void record.submit(b)} />
+      )}
+      {handling && <ReviewBottomActionDialog workFollowId={workFollowId} review />}
+    </div>
+  );
+}

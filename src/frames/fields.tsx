@@ -1,0 +1,207 @@
+import { Fragment, type ReactNode } from 'react';
+import type { RouteArgs } from '../navigator';
+import { formatDateYMDHM, formateStringtointTime } from '../utils/dates';
+import type { OptionItem } from '../utils/nodeUtils';
+import type { ContactInfo } from '../widgets/contactList/contactInfo';
+import { displayTextShow, type KeyboardType, ZqFormTool } from '../widgets/forminput/formInput';
+import type { SelectedRecord } from '../widgets/forminput/selectCell';
+import type { Rec } from './rules';
+
+// The form of a record page as data: one entry per row, drawn with the shared form cells. A row is
+// editable while the page's mode is below 2 (and the entry allows it); otherwise it is read-only.
+
+/** What a row reads and how it writes. */
+export interface FormCtx {
+  args: RouteArgs;
+  record: Rec;
+  viewType: number;
+  /** Merges a change into the record. */
+  set: (patch: Rec) => void;
+}
+
+interface Common<C> {
+  label: string | ((ctx: C) => string);
+  /** Shown unless this says otherwise. */
+  visible?: (ctx: C) => boolean;
+  /** Editable while the mode is below 2, unless this says otherwise. */
+  editable?: (ctx: C) => boolean;
+  /** The red star of an editable row. */
+  required?: boolean | ((ctx: C) => boolean);
+  hint?: string;
+  /** Values derived from the changed record (ratios, tax, due amounts), merged after the change. */
+  onChange?: (record: Rec) => Rec;
+}
+
+/** One row; `C` is the page's context (the approval frame adds the flow and the figures). */
+export type FieldSpec<C extends FormCtx = FormCtx> = Common<C> &
+  (
+    | { kind: 'text'; key: string; keyboard?: KeyboardType; unit?: string }
+    | { kind: 'textarea'; key: string }
+    /** Fen; typed in yuan. */
+    | { kind: 'money'; key: string }
+    /** A whole percent. */
+    | { kind: 'percent'; key: string }
+    /** Epoch milliseconds of the day's start, or (`dayEnd`) of its last second; 0 is none. */
+    | { kind: 'date' | 'dayEnd'; key: string }
+    /** One of fixed options; the record holds the option's value. */
+    | { kind: 'options'; key: string; options: readonly OptionItem[] }
+    /** A record picked on the select-list page; `key` holds the text shown. */
+    | { kind: 'select'; key: string; params: (ctx: C) => RouteArgs; pick: (row: SelectedRecord) => Rec }
+    | {
+        kind: 'person';
+        single?: boolean;
+        persons: (ctx: C) => readonly ContactInfo[];
+        pick: (persons: ContactInfo[]) => Rec;
+      }
+    | { kind: 'readonly'; value: (ctx: C) => unknown; unit?: string }
+    /** A server date-time text, shown to the minute. */
+    | { kind: 'readonlyTime'; value: (ctx: C) => unknown }
+    | { kind: 'readonlyMoney'; value: (ctx: C) => unknown }
+    | { kind: 'link'; value: (ctx: C) => unknown; onTap: (ctx: C) => void }
+    | { kind: 'custom'; render: (ctx: C) => ReactNode }
+  );
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+const ms = (v: unknown): number => (typeof v === 'number' && v > 0 ? v : 0);
+
+function percentOf(t: string): number {
+  return /^\d+$/.test(t.trim()) ? Number(t.trim()) : 0;
+}
+
+/** Whether the row takes input in this mode. */
+export function isEditable<C extends FormCtx>(field: FieldSpec<C>, ctx: C): boolean {
+  return ctx.viewType < 2 && (field.editable?.(ctx) ?? true);
+}
+
+function row<C extends FormCtx>(field: FieldSpec<C>, ctx: C): ReactNode {
+  const label = typeof field.label === 'function' ? field.label(ctx) : field.label;
+  const editable = isEditable(field, ctx);
+  const showRedStar =
+    editable && (typeof field.required === 'function' ? field.required(ctx) : !!field.required);
+  const write = (patch: Rec) => {
+    const next = { ...ctx.record, ...patch };
+    ctx.set(field.onChange ? { ...patch, ...field.onChange(next) } : patch);
+  };
+  const r = ctx.record;
+  switch (field.kind) {
+    case 'text':
+      return ZqFormTool.inputText(label, {
+        inputInfo: text(r[field.key]),
+        hintText: field.hint,
+        keyboardType: field.keyboard,
+        unit: field.unit,
+        showRedStar,
+        inputCallBack: editable ? (t: string) => write({ [field.key]: t }) : undefined,
+      });
+    case 'textarea':
+      return ZqFormTool.textView(label, {
+        inputInfo: text(r[field.key]),
+        hintText: field.hint,
+        showRedStar,
+        inputCallBack: editable ? (t) => write({ [field.key]: t }) : undefined,
+      });
+    case 'money':
+      return ZqFormTool.inputText(label, {
+        isMoney: true,
+        inputInfo: r[field.key] as number | null | undefined,
+        hintText: field.hint,
+        unit: '元',
+        showRedStar,
+        inputCallBack: editable ? (fen) => write({ [field.key]: fen }) : undefined,
+      });
+    case 'percent':
+      return ZqFormTool.inputText(label, {
+        inputInfo: text(r[field.key]),
+        hintText: field.hint,
+        keyboardType: 'number',
+        unit: '%',
+        showRedStar,
+        inputCallBack: editable ? (t: string) => write({ [field.key]: percentOf(t) }) : undefined,
+      });
+    case 'date':
+    case 'dayEnd': {
+      const end = field.kind === 'dayEnd';
+      return ZqFormTool.inputTimePicker(label, {
+        selectInfo: ms(r[field.key]),
+        hintText: field.hint,
+        showRedStar,
+        inputCallBack: editable ? (t) => write({ [field.key]: formateStringtointTime(t, end) }) : undefined,
+      });
+    }
+    case 'options': {
+      const index = field.options.findIndex((o) => o.value === r[field.key]);
+      const title = index < 0 ? '' : field.options[index].title;
+      if (!editable) return displayTextShow({ label, value: title, space: 85, textAlign: 'end' });
+      return ZqFormTool.selectText((o) => write({ [field.key]: o.value }), label, {
+        selectList: field.options,
+        selectIdx: index,
+        selectInfo: title,
+        hintText: field.hint,
+        showRedStar,
+      });
+    }
+    case 'select':
+      if (!editable)
+        return displayTextShow({ label, value: text(r[field.key]), space: 85, textAlign: 'end' });
+      return ZqFormTool.selectText((row) => write(field.pick(row)), label, {
+        params: field.params(ctx),
+        selectInfo: text(r[field.key]),
+        hintText: field.hint,
+        showRedStar,
+      });
+    case 'person':
+      return ZqFormTool.visiblePerson(label, {
+        personList: field.persons(ctx),
+        isSignal: field.single ?? false,
+        showRedStar,
+        inputCallBack: editable ? (persons) => write(field.pick(persons)) : undefined,
+      });
+    case 'readonly':
+      return displayTextShow({
+        label,
+        value: text(field.value(ctx)),
+        unit: field.unit,
+        space: 85,
+        textAlign: 'end',
+      });
+    case 'readonlyTime':
+      return displayTextShow({
+        label,
+        value: formatDateYMDHM(text(field.value(ctx))),
+        space: 85,
+        textAlign: 'end',
+      });
+    case 'readonlyMoney':
+      return displayTextShow({
+        label,
+        value: field.value(ctx) as number,
+        isMoney: true,
+        space: 85,
+        textAlign: 'end',
+      });
+    case 'link':
+      return displayTextShow({
+        label,
+        value: text(field.value(ctx)),
+        space: 85,
+        textAlign: 'end',
+        onTap: () => field.onTap(ctx),
+      });
+    case 'custom':
+      return field.render(ctx);
+  }
+}
+
+/** The rows of a form that show in this mode, in order. */
+export function FormFields<C extends FormCtx>({ fields, ctx }: { fields: readonly FieldSpec<C>[]; ctx: C }) {
+  return (
+    <>
+      {fields.map((f, i) =>
+        f.visible && !f.visible(ctx) ? null : (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a page's fields are fixed
+          <Fragment key={i}>{row(f, ctx)}</Fragment>
+        ),
+      )}
+    </>
+  );
+}

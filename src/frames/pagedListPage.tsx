@@ -1,0 +1,232 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { navigator, type RouteArgs } from '../navigator';
+import type { Params } from '../services/net';
+import { Loading } from '../utils/loading';
+import { CommonAppBar } from '../widgets/appBar';
+import { CommonItemButton } from '../widgets/buttons';
+import { DrawerWidget, type FilterConfig } from '../widgets/filterDrawer';
+import { PagedList } from '../widgets/pagedList';
+import { AutoCloseKeyboard } from '../widgets/pageFrame';
+import { SearchBoxContainer } from '../widgets/searchBox';
+import { statusShow, textContent, timeInfo } from '../widgets/statusShow';
+import { listOf, type PagedList as PagedListState, requestList, usePagedList } from '../widgets/usePagedList';
+import { isReload } from './rules';
+import './frames.css';
+
+// The list page most lists are: a search bar and a filter drawer over a list that loads 10 rows at a
+// time, one card per row, a tap opening the row's record page and a reload when that page saved.
+
+export type Row = Record<string, unknown>;
+
+/** What the list was last asked for: the search text and the page's filter values (0 = no choice). */
+export interface ListQuery {
+  keyword: string;
+  filters: Record<string, number>;
+}
+
+/** A page to open, and with what. */
+export interface ListTarget {
+  route: string;
+  args?: RouteArgs;
+}
+
+/** One line of a card, top to bottom. */
+export type CardPart =
+  | { kind: 'title'; text: string; badge?: { kind: number; value: unknown } }
+  | { kind: 'text'; text: string; color?: string }
+  | { kind: 'time'; title: string; value: unknown }
+  | { kind: 'chips'; chips: { text: string; kind: 0 | 1 | 2 | 3 | 4; onTap: () => void }[] };
+
+/** What a tap may do: open a record page (the list reloads after a save), or something of the page's own. */
+export type TapAction = ListTarget | (() => void) | null;
+
+export interface ListContext {
+  refresh: () => Promise<void>;
+}
+
+export interface PagedListConfig {
+  title: string;
+  /** Embedded in another page: no app bar. */
+  showBar?: boolean;
+  /** Whether the arguments name anything to list; otherwise the page stays empty. */
+  canLoad?: boolean;
+  path: string;
+  /** The request of one page; "page" and "pageSize" are added. */
+  body: (query: ListQuery) => Params;
+  /** The reply is the whole list at once: there are no further pages. */
+  whole?: boolean;
+  /** The rows of a reply; by default its "list". */
+  rows?: (data: unknown) => Row[];
+  /** The loading overlay while a page loads; on unless the list does without. */
+  overlay?: boolean;
+  /** The search bar's hint; no search bar when null. */
+  searchHint?: string | null;
+  /** The filter drawer: what it shows for a query, and the filter values it hands back. */
+  filters?: {
+    build: (query: ListQuery) => FilterConfig;
+    read: (config: FilterConfig) => ListQuery['filters'];
+  } | null;
+  /** The starting filter values. */
+  initialFilters?: ListQuery['filters'];
+  card: (row: Row, ctx: ListContext) => CardPart[];
+  onTap?: (row: Row, ctx: ListContext) => TapAction;
+  /** The app bar's "新增"; none when null. */
+  add?: ListTarget | null;
+  /** Which results of an opened page reload the list; by default {reload: true}. */
+  reloads?: (result: unknown) => boolean;
+}
+
+/** Whether more rows may follow a reply: exactly 10 rows came, whatever was asked. */
+export const mayHaveMore = (rows: readonly unknown[]) => rows.length === 10;
+
+export interface PagedListPageState {
+  list: PagedListState<Row, ListQuery>;
+  drawerOpen: boolean;
+  setDrawerOpen: (open: boolean) => void;
+  search: (keyword: string) => void;
+  filter: (config: FilterConfig) => void;
+  /** Opens a page; the list reloads when the page's result asks for it. */
+  open: (target: ListTarget) => Promise<void>;
+  tap: (row: Row) => void;
+}
+
+export function usePagedListPage(config: PagedListConfig): PagedListPageState {
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const list = usePagedList<Row, ListQuery>({
+    query: { keyword: '', filters: config.initialFilters ?? {} },
+    auto: config.canLoad !== false,
+    fetch: async (page, pageSize, query) => {
+      if (config.overlay !== false) Loading.showLoading();
+      const data = await requestList(config.path, { ...config.body(query), page, pageSize });
+      return (config.rows ?? listOf<Row>)(data);
+    },
+    hasMore: config.whole ? () => false : mayHaveMore,
+  });
+
+  const open = async (target: ListTarget) => {
+    const result = await navigator.push(target.route, target.args);
+    if (alive.current && (config.reloads ?? isReload)(result)) await list.refresh();
+  };
+
+  const ctx: ListContext = { refresh: () => list.refresh() };
+
+  return {
+    list,
+    drawerOpen,
+    setDrawerOpen,
+    search: (keyword) => void list.refresh({ ...list.query, keyword }),
+    filter: (c) => {
+      if (config.filters) void list.refresh({ ...list.query, filters: config.filters.read(c) });
+    },
+    open,
+    tap: (row) => {
+      const action = config.onTap?.(row, ctx);
+      if (typeof action === 'function') action();
+      else if (action) void open(action);
+    },
+  };
+}
+
+function CardView({ parts }: { parts: CardPart[] }) {
+  return (
+    <>
+      {parts.map((p, i) => {
+        switch (p.kind) {
+          case 'title':
+            return (
+              // biome-ignore lint/suspicious/noArrayIndexKey: a card's parts are fixed by its kind
+              <div key={i} className="zq-list-card-head">
+                <span className="zq-list-card-title">{p.text}</span>
+                {p.badge && statusShow(p.badge.kind, p.badge.value as number)}
+              </div>
+            );
+          case 'text':
+            // biome-ignore lint/suspicious/noArrayIndexKey: as above
+            return <div key={i}>{textContent(p.text, { color: p.color })}</div>;
+          case 'time':
+            // biome-ignore lint/suspicious/noArrayIndexKey: as above
+            return <div key={i}>{timeInfo(p.value, { title: p.title })}</div>;
+          case 'chips':
+            return (
+              // biome-ignore lint/suspicious/noArrayIndexKey: as above
+              <div key={i} className="zq-list-card-chips" onClick={(e) => e.stopPropagation()}>
+                {p.chips.map((c) => (
+                  <CommonItemButton key={c.text} text={c.text} kind={c.kind} width={60} onTap={c.onTap} />
+                ))}
+              </div>
+            );
+          default:
+            return null;
+        }
+      })}
+    </>
+  );
+}
+
+/** The page: app bar, search bar, the cards; `children` are the page's own pop-ups. */
+export function PagedListPage({
+  config,
+  state,
+  children,
+}: {
+  config: PagedListConfig;
+  state: PagedListPageState;
+  children?: ReactNode;
+}) {
+  const { list } = state;
+  const ctx: ListContext = { refresh: () => list.refresh() };
+  const add = config.add;
+  const actions = add
+    ? [
+        <button type="button" key="add" className="zq-frame-action" onClick={() => void state.open(add)}>
+          新增
+        </button>,
+      ]
+    : undefined;
+
+  return (
+    <AutoCloseKeyboard>
+      <div className="zq-list-page">
+        {config.showBar !== false && <CommonAppBar title={config.title} actions={actions} />}
+        {config.searchHint != null && (
+          <SearchBoxContainer
+            hintText={config.searchHint}
+            showBack={false}
+            showSearch
+            showFilter={config.filters != null}
+            searchCallBack={(v) => (v === true ? state.setDrawerOpen(true) : state.search(v))}
+          />
+        )}
+        <PagedList list={list}>
+          {list.rows.map((row, i) => (
+            <div
+              // biome-ignore lint/suspicious/noArrayIndexKey: rows carry no id the list can rely on
+              key={i}
+              className="zq-list-card"
+              onClick={() => state.tap(row)}
+            >
+              <CardView parts={config.card(row, ctx)} />
+            </div>
+          ))}
+        </PagedList>
+      </div>
+      {config.filters && (
+        <DrawerWidget
+          visible={state.drawerOpen}
+          config={config.filters.build(list.query)}
+          onClose={() => state.setDrawerOpen(false)}
+          confirmCallBack={state.filter}
+        />
+      )}
+      {children}
+    </AutoCloseKeyboard>
+  );
+}

@@ -1,0 +1,122 @@
+import { CenterPopup } from 'antd-mobile';
+import { createRoot } from 'react-dom/client';
+import { StoreKeys } from '../constant/keys';
+import { PackageUtils } from '../init/config';
+import { navigator } from '../navigator';
+import { getDictTypes } from '../services/api';
+import { SpUtil } from '../utils/spUtil';
+import { Utils } from '../utils/utils';
+import { registerTopPopup, topPageContainer } from './pagePopup';
+import './argee_alert.css';
+
+// The privacy consent of the first start. The dialog belongs to the page that opened it (the splash),
+// so an agreement opened from it covers it and going back finds it still open.
+
+export interface ConsentCallbacks {
+  /** After "同意", once the consent is stored. */
+  onAgree?: () => void;
+  /** After "拒绝"; nothing is stored. */
+  onRefuse?: () => void;
+}
+
+function openAgreement(label: string, title: string): void {
+  void navigator.push('/55', { url: Utils.getAgreementUrl(label), title });
+}
+
+function ConsentBody() {
+  const app = PackageUtils.appName;
+  return (
+    <div className="zq-consent-body">
+      <p>感谢您的信任使用《{app}》！</p>
+      <p>为了提供更便捷的操作使用，部分功能需要您【开启】</p>
+      <p>1.设备信息--用于标识用户身份为您提供即时通知消息</p>
+      <p>2.存储权限--用于缓存图片、视频、降低流量消耗</p>
+      <p>3.定位权限--用于上下班考勤打卡</p>
+      <p>4.相机权限--用于视频拍摄、拍照、扫码功能</p>
+      <p>
+        点击同意即表示已阅读{app}
+        <button
+          type="button"
+          className="zq-consent-link"
+          onClick={() => openAgreement('privacy_agreement', '隐私协议')}
+        >
+          《隐私协议》
+        </button>
+        和
+        <button
+          type="button"
+          className="zq-consent-link"
+          onClick={() => openAgreement('user_agreement', '用户协议')}
+        >
+          《用户协议》
+        </button>
+      </p>
+    </div>
+  );
+}
+
+/** Shows the consent dialog over the top page; neither a tap outside nor the back button closes it. */
+function showDia({ onAgree, onRefuse }: ConsentCallbacks = {}): void {
+  const { element } = topPageContainer();
+  const host = document.createElement('div');
+  document.body.appendChild(host);
+  const root = createRoot(host);
+  let open = true;
+  const unregister = registerTopPopup(() => {}, false);
+  const close = (then?: () => void) => {
+    if (!open) return;
+    open = false;
+    unregister();
+    render();
+    then?.();
+  };
+  const render = () =>
+    root.render(
+      <CenterPopup
+        visible={open}
+        getContainer={() => element}
+        destroyOnClose
+        role="dialog"
+        aria-label="隐私协议"
+        className="zq-consent"
+        bodyClassName="zq-consent-box"
+        afterClose={() => {
+          root.unmount();
+          host.remove();
+        }}
+      >
+        <div className="zq-consent-title">隐私协议</div>
+        <ConsentBody />
+        <div className="zq-consent-bar">
+          <button type="button" className="zq-consent-refuse" onClick={() => close(onRefuse)}>
+            拒绝
+          </button>
+          <button
+            type="button"
+            className="zq-consent-agree"
+            onClick={() => {
+              SpUtil.putInt(StoreKeys.agreePrivacy, 1);
+              close(onAgree);
+            }}
+          >
+            同意
+          </button>
+        </div>
+      </CenterPopup>,
+    );
+  render();
+}
+
+/** Loads the agreement addresses, then asks; a failed lookup still asks (the links fall back). */
+function argeeAlert(callbacks: ConsentCallbacks = {}): void {
+  void getDictTypes(
+    'Agreement',
+    (dicts) => {
+      SpUtil.putObject(StoreKeys.agreement, dicts);
+      showDia(callbacks);
+    },
+    { failure: () => showDia(callbacks) },
+  );
+}
+
+export const ArgeeAlert = { argeeAlert, showDia };

@@ -1,0 +1,179 @@
+import { IndexBar } from 'antd-mobile';
+import { CheckCircleFill, CheckCircleOutline } from 'antd-mobile-icons';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { print } from '../../init/log';
+import { navigator, type PageProps } from '../../navigator';
+import { getStaffList } from '../../services/api';
+import { Loading } from '../../utils/loading';
+import { ToastUtils } from '../../utils/toastUtils';
+import { CommonAppBar } from '../appBar';
+import { AutoCloseKeyboard, NoDataPage } from '../pageFrame';
+import { SearchBoxContainer } from '../searchBox';
+import { ContactInfo } from './contactInfo';
+import { groupContacts, kTopLetter } from './grouping';
+import { PersonAvatar } from './PersonAvatar';
+import { personsOf, type SelectorState, tickMultiple, tickSingle } from './selection';
+import './contactListPage.css';
+
+/** Without a search the selector lists at most this many persons; a search finds the others. */
+export const kStaffPageSize = 1000;
+
+type LoadStatus = 'loading' | 'ready' | 'failed';
+
+/** The persons a form passes in; plain maps (stored lists) become records too. */
+function personArg(v: unknown): ContactInfo[] {
+  if (!Array.isArray(v)) return [];
+  return v.flatMap((p) =>
+    p instanceof ContactInfo ? [p] : p && typeof p === 'object' ? [ContactInfo.fromJson(p)] : [],
+  );
+}
+
+/**
+ * The person selector: the company's staff by pinyin initial, with a search row on top. "确定" closes it
+ * with the chosen persons; the back arrow closes it with nothing.
+ */
+export function ContactListPage({ args }: PageProps) {
+  const isSignal = args?.isSignal === true;
+  const disabledId = typeof args?.disabledId === 'string' ? args.disabledId : '';
+  const [state, setState] = useState<SelectorState>(() => ({ rows: [], selection: personArg(args?.person) }));
+  const [status, setStatus] = useState<LoadStatus>('loading');
+  const [nickName, setNickName] = useState('');
+  // Only the newest load may fill the list: a reply to an earlier search is dropped.
+  const loadSeq = useRef(0);
+
+  const load = useCallback((text: string) => {
+    const seq = ++loadSeq.current;
+    setState((s) => ({ rows: [], selection: s.selection }));
+    setStatus('loading');
+    Loading.showLoading();
+    void getStaffList(
+      { pageSize: kStaffPageSize, nickName: text },
+      (data) => {
+        if (seq !== loadSeq.current) return;
+        const staff: unknown[] = Array.isArray(data?.list) ? data.list : [];
+        const maps = staff.filter((r): r is Record<string, unknown> => !!r && typeof r === 'object');
+        setState((s) => ({ rows: groupContacts(personsOf(maps, s.selection)), selection: s.selection }));
+        setStatus('ready');
+      },
+      () => {
+        if (seq === loadSeq.current) setStatus('failed');
+      },
+    );
+  }, []);
+
+  useEffect(() => {
+    load('');
+    return () => {
+      loadSeq.current++;
+    };
+  }, [load]);
+
+  const onTick = useCallback(
+    (index: number, person: ContactInfo) => {
+      if (isSignal) return setState((s) => tickSingle(s, index));
+      if (disabledId !== '' && person.id === disabledId) return ToastUtils.error('项目负责人不能删除！');
+      setState((s) => tickMultiple(s, index));
+    },
+    [isSignal, disabledId],
+  );
+
+  const search = (value: string | true) => {
+    if (value === true) return;
+    setNickName(value);
+    load(value);
+  };
+
+  const { rows, selection } = state;
+  const groups = useMemo(() => groupsOf(rows), [rows]);
+  useEffect(() => {
+    if (groups.length > 0) print(`人员索引：${groups.map((g) => g.letter).join(' ')}`);
+  }, [groups]);
+
+  return (
+    <div className="zq-contacts">
+      <CommonAppBar
+        title="人员选择"
+        actions={[
+          <button key="ok" type="button" className="zq-contacts-ok" onClick={() => navigator.pop(selection)}>
+            确定
+          </button>,
+        ]}
+      />
+      <div className="zq-contacts-body">
+        <AutoCloseKeyboard>
+          <IndexBar className="zq-contacts-index">
+            <IndexBar.Panel index={kTopLetter} title={kTopLetter} key={kTopLetter}>
+              <SearchBoxContainer
+                hintText="请输入搜索内容"
+                showSearch
+                showBack={false}
+                showFilter={false}
+                showCity={false}
+                cityName=""
+                bottomSpace={10}
+                searchCallBack={search}
+              />
+              {status === 'ready' && rows.length === 0 && <NoDataPage />}
+              {status === 'failed' && (
+                <div className="zq-contacts-failed">
+                  加载失败
+                  <button type="button" onClick={() => load(nickName)}>
+                    重试
+                  </button>
+                </div>
+              )}
+            </IndexBar.Panel>
+            {groups.map(({ letter, first, people }) => (
+              <IndexBar.Panel index={letter} title={letter} key={letter}>
+                {people.map((p, i) => (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: a row shows whoever is at its position
+                  <PersonRow key={first + i} index={first + i} person={p} onTick={onTick} />
+                ))}
+              </IndexBar.Panel>
+            ))}
+          </IndexBar>
+        </AutoCloseKeyboard>
+      </div>
+    </div>
+  );
+}
+
+/** The rows between one group head and the next. */
+function groupsOf(rows: readonly ContactInfo[]) {
+  const groups: { letter: string; first: number; people: ContactInfo[] }[] = [];
+  rows.forEach((p, i) => {
+    if (p.groupHead || groups.length === 0) groups.push({ letter: p.indexLetter, first: i, people: [] });
+    groups[groups.length - 1].people.push(p);
+  });
+  return groups;
+}
+
+const PersonRow = memo(function PersonRow({
+  index,
+  person,
+  onTick,
+}: {
+  index: number;
+  person: ContactInfo;
+  onTick: (index: number, person: ContactInfo) => void;
+}) {
+  return (
+    <div className="zq-contacts-row">
+      <PersonAvatar name={person.name} withName={false} />
+      <span className="zq-contacts-name">{person.name}</span>
+      <button
+        type="button"
+        aria-pressed={person.check}
+        aria-label={person.name || '无名'}
+        className="zq-contacts-tick"
+        onClick={() => onTick(index, person)}
+      >
+        {person.check ? (
+          <CheckCircleFill className="zq-contacts-tick-on" />
+        ) : (
+          <CheckCircleOutline className="zq-contacts-tick-off" />
+        )}
+      </button>
+    </div>
+  );
+});

@@ -1,0 +1,296 @@
+import type { JSX } from 'react';
+import { isIosDevice } from '../../platform/device';
+import type { FileItem } from '../../services/upload';
+import { shortestYuan } from '../../utils/money';
+import type { ContactInfo } from '../contactList/contactInfo';
+import { CreateInputCell, type CreateInputCellProps, type KeyboardType, moneyWords } from './inputCell';
+import { CreateInputFiles } from './inputFiles';
+import { dp, LabelCell, usePageValue } from './rowParts';
+import { CreateSelectTextCell, type CreateSelectTextCellProps } from './selectCell';
+import { CreatSlider } from './slider';
+import { CreateTimePicker, type DateValue, dateText } from './timePicker';
+import { CreateViewPerson } from './viewPerson';
+import './formInput.css';
+
+export type { KeyboardType } from './inputCell';
+export { ConvertNumberToChineseMoneyWords } from './moneyWords';
+export type { SelectedRecord } from './selectCell';
+
+// The rows of every record form. Each builder gives an editable cell when it gets a change callback
+// and a read-only row (or the cell's read-only look) without one.
+
+export interface DisplayTextShowProps {
+  label: string;
+  /** In money mode fen. */
+  value?: string | number | null;
+  /** The label cell's width; none lets the label take its own. */
+  space?: number | null;
+  /** Written after the value, outside money mode. */
+  unit?: string;
+  textAlign?: 'start' | 'end';
+  /** Left inset of the row. */
+  pl?: number;
+  isMoney?: boolean;
+  /** Run when the value is tapped; the value is then blue. */
+  onTap?: () => void;
+}
+
+function moneyLines(value: DisplayTextShowProps['value']): [string, string] {
+  if (value == null || value === '') return [shortestYuan(0), moneyWords(0)];
+  const fen = Number(value);
+  // A value that is no amount is shown as it came, without words that would state one.
+  if (!Number.isFinite(fen)) return [String(value), ''];
+  return [shortestYuan(fen), moneyWords(Math.round(fen))];
+}
+
+/** The read-only row: label, then the value at the right (in money mode, yuan above its words). */
+export function displayTextShow({
+  label,
+  value,
+  space,
+  unit = '',
+  textAlign = 'start',
+  pl = 15,
+  isMoney = false,
+  onTap,
+}: DisplayTextShowProps): JSX.Element {
+  let content: JSX.Element;
+  if (isMoney) {
+    const [yuan, words] = moneyLines(value);
+    content = (
+      <span className="zq-show-money">
+        <span className="zq-form-readonly">{yuan}</span>
+        <span className="zq-form-readonly">{words}</span>
+      </span>
+    );
+  } else {
+    const text = value == null || value === '' ? '' : `${value} ${unit} `;
+    content = (
+      <span className={onTap ? 'zq-form-link' : 'zq-form-readonly'} style={{ textAlign }}>
+        {text}
+      </span>
+    );
+  }
+  return (
+    <div className="zq-form-row zq-form-border zq-form-line zq-show" style={{ paddingLeft: dp(pl) }}>
+      <LabelCell label={label} space={space} />
+      {onTap ? (
+        <button type="button" className="zq-show-value zq-form-tap" onClick={onTap}>
+          {content}
+        </button>
+      ) : (
+        <span className="zq-show-value">{content}</span>
+      )}
+    </div>
+  );
+}
+
+/** The weather row from "weather,temperature,wind direction,wind force"; a missing part reads 未知. */
+export function WeatherShow({ label, weather }: { label: string; weather: string }) {
+  const parts = weather.split(',');
+  const part = (i: number) => parts[i] ?? '未知';
+  const item = (name: string, value: string) => (
+    <span className="zq-weather-item">
+      <span className="zq-weather-name">{name}：</span>
+      {value}
+    </span>
+  );
+  return (
+    <div className="zq-form-row zq-form-border zq-weather">
+      <LabelCell label={label} space={85} />
+      <div className="zq-weather-line">
+        {item('天气', part(0))}
+        {item('温度', `${part(1)}°C`)}
+      </div>
+      <div className="zq-weather-line">
+        {item('风向', part(2))}
+        {item('风力', `${part(3)}级`)}
+      </div>
+    </div>
+  );
+}
+
+export interface CreateTextViewCellProps {
+  label: string;
+  inputInfo?: string | null;
+  hintText?: string;
+  showRedStar?: boolean;
+  /** Receives the whole text after every change. */
+  inputCallBack: (text: string) => void;
+}
+
+/** The multi-line text cell: the label on its own line, a six-line box under it. */
+export function CreateTextViewCell({
+  label,
+  inputInfo,
+  hintText = '请输入',
+  showRedStar = false,
+  inputCallBack,
+}: CreateTextViewCellProps) {
+  const fromPage = inputInfo ?? '';
+  const [text, setText] = usePageValue(
+    fromPage,
+    () => fromPage,
+    (t) => t === fromPage,
+  );
+  return (
+    <label className="zq-form-row zq-form-border zq-textview">
+      <LabelCell label={label} showRedStar={showRedStar} />
+      <textarea
+        className="zq-textview-box"
+        rows={6}
+        value={text}
+        placeholder={hintText}
+        enterKeyHint={isIosDevice() ? 'done' : 'enter'}
+        onChange={(e) => {
+          setText(e.target.value);
+          inputCallBack(e.target.value);
+        }}
+      />
+    </label>
+  );
+}
+
+interface InputTextCommon {
+  hintText?: string;
+  inputInfo?: string | number | null;
+  keyboardType?: KeyboardType;
+  showBorder?: boolean;
+  showRedStar?: boolean;
+  space?: number;
+  unit?: string;
+}
+
+export type MoneyTextOptions = InputTextCommon & {
+  isMoney: true;
+  inputCallBack?: (fen: number | null) => void;
+};
+export type PlainTextOptions = InputTextCommon & { isMoney?: false; inputCallBack?: (text: string) => void };
+export type InputTextOptions = MoneyTextOptions | PlainTextOptions;
+
+/** One-line text, number or money (fen in, fen out). */
+function inputText(label: string, options: MoneyTextOptions): JSX.Element;
+function inputText(label: string, options?: PlainTextOptions): JSX.Element;
+function inputText(label: string, options: InputTextOptions = {}): JSX.Element {
+  const { inputCallBack, inputInfo, isMoney = false, space = 85, unit = '' } = options;
+  if (!inputCallBack) {
+    return displayTextShow({ label, value: inputInfo, space, unit, isMoney, pl: 15, textAlign: 'end' });
+  }
+  return <CreateInputCell {...(options as CreateInputCellProps)} label={label} />;
+}
+
+export type SelectTextOptions = Omit<CreateSelectTextCellProps, 'onSelect' | 'label'>;
+
+export interface TimePickerOptions {
+  /** Left inset of the read-only row. */
+  Pl?: number;
+  dayType?: number;
+  hintText?: string;
+  inputCallBack?: (text: string) => void;
+  minDay?: string;
+  selectInfo?: DateValue;
+  showRedStar?: boolean;
+  space?: number;
+}
+
+export const ZqFormTool = {
+  inputText,
+
+  /** Multi-line text. */
+  textView(
+    label: string,
+    {
+      hintText,
+      inputCallBack,
+      inputInfo,
+      showRedStar,
+    }: {
+      hintText?: string;
+      inputCallBack?: (text: string) => void;
+      inputInfo?: string | null;
+      showRedStar?: boolean;
+    } = {},
+  ): JSX.Element {
+    if (!inputCallBack) return displayTextShow({ label, value: inputInfo, pl: 15, textAlign: 'start' });
+    return (
+      <CreateTextViewCell
+        label={label}
+        hintText={hintText}
+        inputCallBack={inputCallBack}
+        inputInfo={inputInfo}
+        showRedStar={showRedStar}
+      />
+    );
+  },
+
+  /** A choice: fixed options, or a picker page; read-only (or a link) without `onSelect`. */
+  selectText(
+    onSelect: CreateSelectTextCellProps['onSelect'],
+    label: string,
+    options: SelectTextOptions = {},
+  ): JSX.Element {
+    return <CreateSelectTextCell onSelect={onSelect} label={label} {...options} />;
+  },
+
+  /** A date (kinds 1 to 3) or a date and time (kind 4). */
+  inputTimePicker(label: string, options: TimePickerOptions = {}): JSX.Element {
+    const { Pl = 15, dayType = 3, inputCallBack, selectInfo, space = 85 } = options;
+    if (!inputCallBack) {
+      return displayTextShow({
+        label,
+        value: dateText(selectInfo, dayType),
+        space,
+        pl: Pl,
+        textAlign: 'end',
+      });
+    }
+    const { hintText, minDay, showRedStar } = options;
+    return (
+      <CreateTimePicker
+        label={label}
+        selectInfo={selectInfo}
+        hintText={hintText}
+        space={space}
+        inputCallBack={inputCallBack}
+        showRedStar={showRedStar}
+        dayType={dayType}
+        minDay={minDay}
+      />
+    );
+  },
+
+  /** Attachments; read-only without `inputCallBack`. */
+  inputFiles(
+    label: string,
+    {
+      fileList,
+      inputCallBack,
+    }: { fileList?: readonly FileItem[] | null; inputCallBack?: (files: FileItem[]) => void } = {},
+  ): JSX.Element {
+    return <CreateInputFiles label={label} fileList={fileList} inputCallBack={inputCallBack} />;
+  },
+
+  /** Persons; read-only without `inputCallBack`. */
+  visiblePerson(
+    label: string,
+    options: {
+      inputCallBack?: (persons: ContactInfo[]) => void;
+      isSignal?: boolean;
+      personList?: readonly ContactInfo[] | null;
+      showRedStar?: boolean;
+      disabledId?: string | null;
+    } = {},
+  ): JSX.Element {
+    return <CreateViewPerson label={label} {...options} />;
+  },
+
+  /** A progress percentage that cannot fall below its floor (by default the first progress shown). */
+  inputSlider(
+    onChange: ((progress: number) => void) | undefined,
+    label: string,
+    progress: number,
+    { floor }: { floor?: number } = {},
+  ): JSX.Element {
+    return <CreatSlider onChange={onChange} label={label} progress={progress} floor={floor} />;
+  },
+};
