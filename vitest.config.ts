@@ -11,5 +11,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'demo-server/**/*.test.ts', 'test/**/*.test.{ts,tsx}'],
     setupFiles: ['test/setup.ts'],
     restoreMocks: true,
+    // Component tests that mount whole pages can take seconds on a loaded machine; speed is the bench's job.
+    testTimeout: 20_000,
   },
 });

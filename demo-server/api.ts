@@ -325,7 +325,12 @@ const projectSupply: Endpoint = {
     }
     const p = saveProject.handle(ctx) as DemoRecord;
     try {
-      startFlow(ctx.store, { companyId: s.companyId, memberId: s.userId, workFollowType: 1, relationId: p.ID });
+      startFlow(ctx.store, {
+        companyId: s.companyId,
+        memberId: s.userId,
+        workFollowType: 1,
+        relationId: p.ID,
+      });
     } catch (e) {
       throw e instanceof FlowRefusal ? new ApiError(FAIL, e.message) : e;
     }

@@ -636,7 +636,11 @@ function withdrawnApprovals(kinds: Record<string, DemoRecord[]>): void {
   const o = { quiet: true, at: () => ago(2) };
   for (const p of kinds.project.filter((r) => r.supplyStatus === -1)) {
     const companyId = p.companyId as number;
-    const f = startFlow(store, { companyId, memberId: p.pmId as number, workFollowType: 1, relationId: p.ID }, o);
+    const f = startFlow(
+      store,
+      { companyId, memberId: p.pmId as number, workFollowType: 1, relationId: p.ID },
+      o,
+    );
     withdrawFlow(store, f.ID, p.pmId as number, companyId, o);
   }
 }

@@ -144,7 +144,10 @@ async function decide(page: Page, refuse: string | null): Promise<void> {
 }
 
 describe('a project approval between two users', () => {
-  it('is created, refused from a push, resubmitted, agreed, and a second one withdrawn', async () => {
+  // Two users take turns through a whole approval: longer than one screen's test.
+  it('is created, refused from a push, resubmitted, agreed, and a second one withdrawn', {
+    timeout: 90_000,
+  }, async () => {
     const a = await phone();
     const b = await phone();
     const sa = await signedInto(A, COMPANY);

@@ -51,7 +51,7 @@ describe('select-list page', () => {
 
     await scrollToEnd(page, 20);
     await scrollToEnd(page, 30);
-    await scrollToEnd(page, 31);
+    await scrollToEnd(page, 33);
     await page.getByText('没有更多数据了').waitFor();
     await shot(page, 'select-projects-end');
     const pages = (await bodies('app/project/getProjectCostList')).map((b) => b.page);

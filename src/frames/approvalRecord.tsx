@@ -17,6 +17,7 @@ import { post } from './request';
 import {
   approvalMode,
   argumentMode,
+  asRecord,
   type Check,
   firstFailure,
   hasNoId,
@@ -109,8 +110,6 @@ interface State {
   failed: boolean;
 }
 
-const asRecord = (v: unknown): Rec =>
-  v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {};
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** Closes the page with its result, unless the user has already left it. */
@@ -161,14 +160,13 @@ export function useApprovalRecord(config: ApprovalPageConfig, args: RouteArgs | 
     setState((s) => ({ ...s, loading: true, failed: false }));
     try {
       const figures = await loadFigures(cfg.before, a);
-      let record = opened.record;
-      const data = await run(cfg.detail, record, a);
-      record = cfg.detail.apply ? cfg.detail.apply(data, record, a) : asRecord(data);
+      const data = await run(cfg.detail, opened.record, a);
+      const record = cfg.detail.apply ? cfg.detail.apply(data, opened.record, a) : asRecord(data);
       const ff = record.ff;
       const attachments = Array.isArray(ff) ? (ff as FileItem[]) : [];
       const start = latest.current.viewType;
       const viewType = cfg.firstMode ? cfg.firstMode(record, start) : start;
-      const type = typeof cfg.approvalType === 'function' ? cfg.approvalType(record, a) : cfg.approvalType;
+      const type = approvalTypeOf(cfg, record, a);
       const followInfo = asRecord(
         await post(
           'app/user/getFollowDetail',
@@ -232,13 +230,8 @@ export function useApprovalRecord(config: ApprovalPageConfig, args: RouteArgs | 
     const ctx = { ...ctxOf(s), record };
     saving.current = true;
     try {
-      await post(
-        typeof save.path === 'function' ? save.path(ctx) : save.path,
-        save.body ? save.body(ctx) : record,
-        {
-          overlay: save.overlay ?? true,
-        },
-      );
+      const path = typeof save.path === 'function' ? save.path(ctx) : save.path;
+      await post(path, save.body ? save.body(ctx) : record, { overlay: save.overlay ?? true });
     } catch {
       return;
     } finally {
@@ -255,6 +248,10 @@ export function useApprovalRecord(config: ApprovalPageConfig, args: RouteArgs | 
     submit,
     setAttachments: (attachments) => setState((s) => ({ ...s, attachments })),
   };
+}
+
+function approvalTypeOf(config: ApprovalPageConfig, record: Rec, args: RouteArgs): number {
+  return typeof config.approvalType === 'function' ? config.approvalType(record, args) : config.approvalType;
 }
 
 async function loadFigures(steps: readonly FigureStep[] | undefined, args: RouteArgs): Promise<Rec> {
@@ -351,7 +348,14 @@ export function ApprovalRecordPage({
       {ready && ctx.viewType < 2 && config.save && (
         <SubmitBar buttons={config.buttons ?? defaultButtons} onSubmit={(b) => void record.submit(b)} />
       )}
-      {handling && <ReviewBottomActionDialog workFollowId={workFollowId} review />}
+      {handling && (
+        <ReviewBottomActionDialog
+          workFollowId={workFollowId}
+          review
+          id={int(config.relationId(ctx.record, ctx.args))}
+          type={approvalTypeOf(config, ctx.record, ctx.args)}
+        />
+      )}
     </div>
   );
 }

@@ -12,6 +12,11 @@ export function int(v: unknown): number {
   return typeof v === 'number' && Number.isInteger(v) ? v : 0;
 }
 
+/** A reply's payload as a record; anything that is no map counts as an empty one. */
+export function asRecord(v: unknown): Rec {
+  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {};
+}
+
 /** Whether a page closed with {reload: true}. */
 export function isReload(result: unknown): boolean {
   return result !== null && typeof result === 'object' && (result as { reload?: unknown }).reload === true;

@@ -19,6 +19,7 @@ import { endSave, LoadFailed, SubmitBar } from './approvalRecord';
 import { type FieldSpec, type FormCtx, FormFields } from './fields';
 import { post } from './request';
 import {
+  asRecord,
   type Check,
   firstFailure,
   initiatorFiles,
@@ -79,9 +80,6 @@ interface State {
   loading: boolean;
   failed: boolean;
 }
-
-const asRecord = (v: unknown): Rec =>
-  v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {};
 
 export interface TaskRecord {
   ctx: TaskCtx;

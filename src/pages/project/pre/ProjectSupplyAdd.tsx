@@ -3,7 +3,7 @@ import {
   ApprovalRecordPage,
   useApprovalRecord,
 } from '../../../frames/approvalRecord';
-import { blank, int, type Rec } from '../../../frames/rules';
+import { asRecord, blank, int, type Rec } from '../../../frames/rules';
 import type { PageProps } from '../../../navigator';
 import { reviewTypes } from '../../../utils/projectTypes';
 import { ContactInfo } from '../../../widgets/contactList/contactInfo';
@@ -15,7 +15,7 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === '
 
 /** The form's record from the loaded project: its manager and members as the person cells hold them. */
 export function fromDetail(data: unknown, projectId: unknown): Rec {
-  const d = (data ?? {}) as Rec;
+  const d = asRecord(data);
   const pm = text(d.pm);
   const people = Array.isArray(d.personnelIds) ? (d.personnelIds as Rec[]) : [];
   return {

@@ -201,8 +201,8 @@ function readArgs(args: RouteArgs | undefined) {
 
 export function ProjectSupplyList({ args }: PageProps) {
   const [edit, setEdit] = useState<StageEdit | null>(null);
+  const [{ supplyType, hint }] = useState(() => readArgs(args));
   const [config] = useState<PagedListConfig>(() => {
-    const { supplyType, hint } = readArgs(args);
     const kind = kindConfig(supplyType, (r, ctx) => {
       const from = rowStage(r) ?? 0;
       setEdit({ id: r.ID, from, stage: from, tags: text(r.projectTags), refresh: ctx.refresh });
@@ -216,9 +216,7 @@ export function ProjectSupplyList({ args }: PageProps) {
   const state = usePagedListPage(config);
   return (
     <PagedListPage config={config} state={state}>
-      {config.path === 'app/user/memberGetProjectList' && (
-        <StageDialog edit={edit} onClose={() => setEdit(null)} />
-      )}
+      {supplyType === reviewTypes.ReviewType_1 && <StageDialog edit={edit} onClose={() => setEdit(null)} />}
     </PagedListPage>
   );
 }
