@@ -6,7 +6,6 @@ import {
   getReviewType,
   getTaskViewType,
   isMember,
-  reviewPageViewType,
   taskPageState,
   taskViewType,
 } from './reviewRules';
@@ -113,45 +112,6 @@ describe('taskViewType by task type and role of a node whose turn it is', () => 
     await SpUtil.getInstance();
     SpUtil.putObject('LoginInfo', { ID: ME });
     expect(getTaskViewType(null, { taskStatus: -1, createdId: ME })).toBe(1);
-  });
-});
-
-describe('reviewPageViewType', () => {
-  const approver = (memberId: number, status: number) => ({
-    node: { memberId, workFollowNodeType: 1, workFollowNodeStatus: status },
-  });
-  const info = (status: number, initiator: number, nodes: unknown[]) => ({
-    followDetail: { workFollowId: 5, workFollowStatus: status, memberId: initiator },
-    nodeList: nodes as never[],
-  });
-
-  it.each([
-    ['the current approver', info(3, OTHER, [approver(ME, 3)]), 2, 3],
-    ['the current approver opened with 3 from the list', info(3, OTHER, [approver(ME, 3)]), 3, 3],
-    [
-      'an approver whose turn passed, opened with 3',
-      info(3, OTHER, [approver(ME, 1), approver(OTHER, 3)]),
-      3,
-      2,
-    ],
-    ['an approver of a flow withdrawn since, opened with 3', info(-1, OTHER, [approver(ME, -1)]), 3, 2],
-    ['someone with no node, opened in a page mode', info(3, OTHER, [approver(OTHER, 3)]), 4, 4],
-    ['someone with no node', info(3, OTHER, [approver(OTHER, 3)]), 2, 2],
-    ['the initiator of a refused flow', info(2, ME, [approver(OTHER, 2)]), 2, 1],
-    ['the initiator of a withdrawn flow', info(-1, ME, [approver(OTHER, -1)]), 2, 1],
-    ['another member of a withdrawn flow', info(-1, OTHER, [approver(ME, -1)]), 2, 2],
-    ['the initiator of a refused flow without nodes', info(2, ME, []), 2, 2],
-    ['the initiator of a withdrawn flow without nodes', info(-1, ME, []), 2, 2],
-  ])('%s gets %s from %s', (_, followInfo, start, expected) => {
-    expect(reviewPageViewType(followInfo, start, ME)).toBe(expected);
-  });
-
-  it.each([
-    ['a record without flow', { followDetail: null, nodeList: [] }],
-    ['a reply without data (the whole envelope)', { code: 0, msg: '成功' }],
-    ['nothing at all', null],
-  ])('%s keeps the starting mode', (_, followInfo) => {
-    expect(reviewPageViewType(followInfo, 3, ME)).toBe(3);
   });
 });
 

@@ -1,13 +1,12 @@
 import { StoreKeys } from '../constant/keys';
 import {
   getMemberCurrentNode,
-  getReviewMemberCurrentNode,
   getValidNodes,
   type NodeMap,
   type OptionItem,
   type TaskNode,
 } from './nodeUtils';
-import { type FollowInfo, type TaskDetail, ViewType } from './projectTypes';
+import { type TaskDetail, ViewType } from './projectTypes';
 import { SpUtil } from './spUtil';
 
 // Which mode an approvable page opens in. The rules are pure and take the user's id; the wrappers
@@ -78,28 +77,6 @@ export function getTaskViewType(
   taskDetail: TaskDetail | null | undefined,
 ): ViewType {
   return taskViewType(node, taskDetail, signedInUserId());
-}
-
-/**
- * An approval page's mode once its flow has loaded, from the mode it had. The rules need at least
- * one node: the user's current node (or the initiator's refused flow) decides; a handle mode from a
- * list that the flow no longer backs (decided or withdrawn since) reads only; a withdrawn flow goes
- * back to its initiator for resubmission.
- */
-export function reviewPageViewType(
-  followInfo: FollowInfo | null | undefined,
-  viewType: ViewType,
-  userId: unknown,
-): ViewType {
-  const nodes = followInfo?.nodeList;
-  if (!Array.isArray(nodes) || nodes.length === 0) return viewType;
-  const detail = followInfo?.followDetail;
-  let mode = viewType;
-  const mine = getReviewMemberCurrentNode(nodes, detail, userId);
-  if (mine) mode = getReviewType(mine.node, detail?.workFollowStatus);
-  else if (mode === ViewType.viewHandle) mode = ViewType.viewReadOnly;
-  if (is(detail?.workFollowStatus, -1) && isMember(detail?.memberId, userId)) mode = ViewType.viewResubmit;
-  return mode;
 }
 
 export interface TaskPageState {

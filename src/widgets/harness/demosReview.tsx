@@ -1,8 +1,9 @@
 import { type JSX, useEffect, useState } from 'react';
+import { approvalMode } from '../../frames/rules';
 import { usePage } from '../../navigator';
 import { ApiCommon } from '../../services/api';
 import type { FollowInfo, TaskNode } from '../../utils/projectTypes';
-import { reviewPageViewType, signedInUserId } from '../../utils/reviewRules';
+import { signedInUserId } from '../../utils/reviewRules';
 import { CommonAppBar } from '../appBar';
 import { updateProcess, updateReview, updateTask } from '../forminput/decisionSheets';
 import { CommonColumnContainer } from '../pageFrame';
@@ -235,7 +236,7 @@ function ReviewLiveDemo() {
     );
   }, [relationId]);
   const detail = followInfo?.followDetail;
-  const viewType = reviewPageViewType(followInfo, 2, signedInUserId());
+  const viewType = approvalMode(followInfo, 2, signedInUserId());
   return (
     <div className="zq-demor-page">
       <CommonAppBar title="项目立项" actions={[<CommonCancel key="cancel" type={1} detail={detail} />]} />
