@@ -1,5 +1,5 @@
 import { CheckCircleFill, CheckCircleOutline } from 'antd-mobile-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { PackageUtils } from '../init/config';
 import { navigator, type PageProps } from '../navigator';
 import { ApiCommon, accountSetInfo } from '../services/api';
@@ -12,6 +12,7 @@ import { CommonButton, CommonOptButton } from '../widgets/buttons';
 import { BlankToolBarWidget, useBlankToolBarModel } from '../widgets/keyboardBar';
 import { endSignIn, storeUserRecord } from './accountInfo';
 import './AccountInfoSetPage.css';
+import { useCodeCountdown } from '../widgets/useCodeCountdown';
 
 // Route "/3": the first-sign-in form (no arguments), the account change ("zxType" 3) and the account
 // cancellation ("zxType" 1, then the page's own step 2 with the SMS code).
@@ -120,38 +121,20 @@ function Cancellation({ start }: { start: number }) {
   const [mode, setMode] = useState(start);
   const [agreed, setAgreed] = useState(false);
   const [code, setCode] = useState('');
-  const [codeLabel, setCodeLabel] = useState('验证码');
-  const [counting, setCounting] = useState(false);
-  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-  const secondsLeft = useRef(CODE_SECONDS);
+  const countdown = useCodeCountdown(CODE_SECONDS);
+  const counting = countdown.counting;
+  const { left } = countdown;
+  const codeLabel =
+    left === null
+      ? countdown.endedOnce
+        ? '获取验证码'
+        : '验证码'
+      : left === CODE_SECONDS
+        ? `${left}s`
+        : `重新获取${left}s`;
   const model = useBlankToolBarModel();
 
-  useEffect(
-    () => () => {
-      clearInterval(timer.current);
-      timer.current = undefined;
-    },
-    [],
-  );
-
-  const reGetCountdown = () => {
-    if (timer.current) return;
-    setCounting(true);
-    setCodeLabel(`${secondsLeft.current}s`);
-    secondsLeft.current--;
-    timer.current = setInterval(() => {
-      if (secondsLeft.current <= 0) {
-        setCodeLabel('获取验证码');
-        secondsLeft.current = CODE_SECONDS;
-        clearInterval(timer.current);
-        timer.current = undefined;
-        setCounting(false);
-      } else {
-        setCodeLabel(`重新获取${secondsLeft.current}s`);
-        secondsLeft.current--;
-      }
-    }, 1000);
-  };
+  const reGetCountdown = countdown.start;
 
   const sendPhoneCode = () => {
     void ApiCommon({}, 'app/user/logoutSmsCode', () => {

@@ -40,6 +40,7 @@ import { CustomDialog } from '../widgets/dialogs';
 import { BlankToolBarWidget, useBlankToolBarModel } from '../widgets/keyboardBar';
 import { CommonColumnContainer } from '../widgets/pageFrame';
 import './LoginPage.css';
+import { useCodeCountdown } from '../widgets/useCodeCountdown';
 
 /** 2 password sign-in, 1 SMS-code sign-in, 0 registration. */
 type Mode = 0 | 1 | 2;
@@ -160,13 +161,12 @@ export function LoginPage() {
   const [secret, setSecret] = useState('');
   const [passwordVisible, setPasswordVisible] = useState(false);
   const [agreed, setAgreed] = useState(false);
-  const [codeLabel, setCodeLabel] = useState('验证码');
-  const [counting, setCounting] = useState(false);
+  const countdown = useCodeCountdown(CODE_SECONDS);
+  const counting = countdown.counting;
+  const codeLabel = counting ? `${countdown.left}s` : '验证码';
   const [serverAddress, setServerAddress] = useState('');
   // The server-address dialog's working copy; null while the dialog is closed.
   const [draft, setDraft] = useState<string | null>(null);
-  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-  const secondsLeft = useRef(CODE_SECONDS);
   // Once the user has typed or changed mode, the remembered sign-in arriving late must not overwrite it.
   const touched = useRef(false);
   const model = useBlankToolBarModel();
@@ -181,8 +181,6 @@ export function LoginPage() {
     });
     return () => {
       live = false;
-      clearInterval(timer.current);
-      timer.current = undefined;
     };
   }, []);
 
@@ -197,22 +195,7 @@ export function LoginPage() {
       ToastUtils.error('请输入正确的手机号');
       return;
     }
-    if (timer.current) return;
-    setCounting(true);
-    setCodeLabel(`${secondsLeft.current}s`);
-    secondsLeft.current--;
-    timer.current = setInterval(() => {
-      if (secondsLeft.current < 1) {
-        setCodeLabel('验证码');
-        secondsLeft.current = CODE_SECONDS;
-        clearInterval(timer.current);
-        timer.current = undefined;
-        setCounting(false);
-      } else {
-        setCodeLabel(`${secondsLeft.current}s`);
-        secondsLeft.current--;
-      }
-    }, 1000);
+    countdown.start();
   };
 
   const requestCode = () => {
