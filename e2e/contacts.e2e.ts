@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
+  baseUrl,
   openApp,
   phonePages,
   push,
@@ -117,5 +118,32 @@ describe('the person selector "/11"', () => {
     await shot(page, 'contacts-nobody-found');
     await page.locator('[data-top="true"] .zq-app-bar-back').click();
     expect(await pushResult(page, handle)).toEqual({ ok: undefined });
+  });
+
+  it('lists the first 1,000 staff of a big company, and a search finds the others', async () => {
+    const page = await phone();
+    const res = await fetch(`${baseUrl()}/__control/staff`, {
+      method: 'POST',
+      body: JSON.stringify({ count: 1000 }),
+    });
+    expect(res.ok).toBe(true);
+    await openSelector(page, {});
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-top="true"] .zq-contacts-row').length === 1000,
+    );
+    expect(await page.getByRole('button', { name: '张伟', exact: true }).count()).toBe(0);
+    const box = page.getByPlaceholder('请输入搜索内容');
+    await box.fill('张伟');
+    await box.press('Enter');
+    await page.getByRole('button', { name: '张伟', exact: true }).first().waitFor();
+  });
+
+  it('draws the name avatars, "无" for a person without a name', async () => {
+    const page = await phone();
+    await openApp(page);
+    await push(page, '/harness', { demo: 'personAvatars' });
+    await waitForTopRoute(page, '/harness');
+    await page.getByText('无', { exact: true }).first().waitFor();
+    await shot(page, 'contacts-avatars');
   });
 });

@@ -26,23 +26,39 @@ async function openViewer(page: Page, list: unknown[], index?: number) {
 
 const title = (page: Page) => page.locator('[data-top="true"] .adm-nav-bar-title').textContent();
 
-/** A horizontal swipe across the middle of the screen, right to left for the next file. */
+/** A finger's horizontal swipe across the middle of the screen, right to left for the next file. */
 async function swipe(page: Page, toNext = true) {
   const [from, to] = toNext ? [320, 40] : [40, 320];
-  await page.mouse.move(from, 420);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(from + ((to - from) * i) / 8, 420);
-  await page.mouse.up();
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, x: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: 420 }],
+    });
+  await touch('touchStart', from);
+  for (let i = 1; i <= 8; i++) await touch('touchMove', from + ((to - from) * i) / 8);
+  await touch('touchEnd', to);
+  await cdp.detach();
   await page.waitForTimeout(500);
 }
 
-/** Whether the PDF's first page has been drawn with something besides white. */
+/** A finger's short tap, which the zoomed picture takes as "close". */
+async function tap(page: Page, x: number, y: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await page.waitForTimeout(80);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Waits until the PDF's first page shows text. */
 function pdfDrawn(page: Page) {
   return page.waitForFunction(() => {
     const c = document.querySelector<HTMLCanvasElement>('[data-top="true"] canvas.zq-pdf-page');
     if (!c || c.width === 0) return false;
     const px = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
-    for (let i = 0; i < px.length; i += 4 * 97) if (px[i] < 200) return true;
+    // Text: opaque dark pixels (a canvas not drawn yet is transparent).
+    for (let i = 0; i < px.length; i += 4 * 7) if (px[i + 3] > 0 && px[i] < 128) return true;
     return false;
   });
 }
@@ -63,9 +79,9 @@ describe('the attachment viewer "/12"', () => {
 
     await page.locator('img.zq-viewer-image').click();
     await page.locator('.adm-image-viewer-content img').waitFor();
-    await page.waitForTimeout(400);
+    await page.waitForTimeout(1000);
     await shot(page, 'viewer-photo-zoom');
-    await page.locator('.adm-image-viewer-content').click();
+    await tap(page, 187, 420);
     await page.locator('.adm-image-viewer-content').waitFor({ state: 'detached' });
 
     await swipe(page);

@@ -138,6 +138,7 @@ function ImageSlide({ url }: { url: string }) {
         image={url}
         visible={zoomed}
         maxZoom={4}
+        classNames={{ mask: 'zq-viewer-zoom' }}
         getContainer={getContainer}
         onClose={() => setZoomed(false)}
       />
