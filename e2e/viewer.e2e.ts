@@ -30,7 +30,7 @@ const title = (page: Page) => page.locator('[data-top="true"] .adm-nav-bar-title
 async function swipe(page: Page, toNext = true) {
   const [from, to] = toNext ? [320, 40] : [40, 320];
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, x: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y: 420 }],
