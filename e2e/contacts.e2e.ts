@@ -96,6 +96,7 @@ describe('the person selector "/11"', () => {
       isSignal: false,
       disabledId: '1',
     });
+    await page.locator('.adm-index-bar-sidebar-row[data-index="Z"]').click();
     const leader = page.getByRole('button', { name: '张伟', exact: true });
     expect(await leader.getAttribute('aria-pressed')).toBe('true');
     await leader.click();
@@ -127,11 +128,23 @@ describe('the person selector "/11"', () => {
       body: JSON.stringify({ count: 1000 }),
     });
     expect(res.ok).toBe(true);
+    const reply = page.waitForResponse((r) => r.url().endsWith('orgUser/getOrgUserList'));
     await openSelector(page, {});
-    await page.waitForFunction(
-      () => document.querySelectorAll('[data-top="true"] .zq-contacts-row').length === 1000,
-    );
-    expect(await page.getByRole('button', { name: '张伟', exact: true }).count()).toBe(0);
+    const listed: { name: string }[] = (await (await reply).json()).data.list;
+    expect(listed).toHaveLength(1000);
+    expect(listed.some((p) => p.name === '张伟')).toBe(false);
+    // All 1,000 have their place in the list, but only those near the screen are drawn.
+    const rows = await page.evaluate(() => {
+      const top = document.querySelector('[data-top="true"]')!;
+      const row = top.querySelector<HTMLElement>('.zq-contacts-row')!.offsetHeight;
+      const groups = [...top.querySelectorAll<HTMLElement>('.zq-contacts-group')];
+      return {
+        places: groups.reduce((n, g) => n + g.offsetHeight / row, 0),
+        drawn: top.querySelectorAll('.zq-contacts-row').length,
+      };
+    });
+    expect(Math.round(rows.places)).toBe(1000);
+    expect(rows.drawn).toBeLessThan(60);
     const box = page.getByPlaceholder('请输入搜索内容');
     await box.fill('张伟');
     await box.press('Enter');

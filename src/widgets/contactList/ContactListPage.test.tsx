@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Loading } from '../../utils/loading';
+import { px } from '../../utils/screen';
 import { ToastUtils } from '../../utils/toastUtils';
 import { ContactListPage } from './ContactListPage';
 import { ContactInfo } from './contactInfo';
@@ -64,6 +65,10 @@ beforeEach(() => {
   errors = [];
   vi.spyOn(ToastUtils, 'error').mockImplementation((t) => void errors.push(t));
   vi.spyOn(console, 'log').mockImplementation(() => {});
+  // A phone-high list: jsdom lays nothing out, and the list draws only the rows that fit.
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.classList.contains('adm-index-bar-body') ? 800 : 0;
+  });
 });
 afterEach(() => {
   cleanup();
@@ -82,6 +87,22 @@ describe('the person selector', () => {
     expect(heads.slice(1)).toEqual(['A', 'L', 'W', 'Z', '#']);
     const names = [...document.querySelectorAll('.zq-contacts-name')].map((n) => n.textContent);
     expect(names).toEqual(['amy', '安娜', '李娜', '王强', '张伟', '7号工人']);
+  });
+
+  it('draws only the rows near the screen of a long list, and the others as it scrolls', async () => {
+    render(<ContactListPage args={{}} />);
+    reply(0, staff(Array.from({ length: 300 }, (_, i): [number, string] => [i + 1, `王${i + 1}`])));
+    const drawn = () => [...document.querySelectorAll('.zq-contacts-name')].map((n) => n.textContent);
+    expect(drawn().length).toBeLessThan(40);
+    expect(drawn()[0]).toBe('王1');
+    const list = document.querySelector<HTMLElement>('.adm-index-bar-body')!;
+    const row = list.querySelector<HTMLElement>('.zq-contacts-row')!;
+    // Rows sit at their place in the full-height group.
+    expect(row.parentElement!.style.height).toBe('calc(var(--px) * 19200)');
+    Object.defineProperty(list, 'scrollTop', { configurable: true, value: 200 * 64 * px(1) });
+    await act(async () => fireEvent.scroll(list));
+    expect(drawn()).toContain('王200');
+    expect(drawn()).not.toContain('王1');
   });
 
   it('ticks the persons passed in by id, and returns them with the new ones on 确定', () => {

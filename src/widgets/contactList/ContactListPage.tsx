@@ -1,5 +1,4 @@
 import { IndexBar } from 'antd-mobile';
-import { CheckCircleFill, CheckCircleOutline } from 'antd-mobile-icons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { print } from '../../init/log';
 import { navigator, type PageProps } from '../../navigator';
@@ -12,6 +11,7 @@ import { SearchBoxContainer } from '../searchBox';
 import { ContactInfo } from './contactInfo';
 import { groupContacts, kTopLetter } from './grouping';
 import { PersonAvatar } from './PersonAvatar';
+import { kRowHeight, RowWindow, RowWindowTracker, useGroupWindow } from './rowWindow';
 import { personsOf, type SelectorState, tickMultiple, tickSingle } from './selection';
 import './contactListPage.css';
 
@@ -85,6 +85,11 @@ export function ContactListPage({ args }: PageProps) {
 
   const { rows, selection } = state;
   const groups = useMemo(() => groupsOf(rows), [rows]);
+  // A tick changes the rows but not the layout, which follows the group sizes alone.
+  const sizes = groups.map((g) => g.people.length).join(' ');
+  const counts = useMemo(() => (sizes ? sizes.split(' ').map(Number) : []), [sizes]);
+  const [rowWindow] = useState(() => new RowWindow());
+  const topRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (groups.length > 0) print(`人员索引：${groups.map((g) => g.letter).join(' ')}`);
   }, [groups]);
@@ -103,32 +108,32 @@ export function ContactListPage({ args }: PageProps) {
         <AutoCloseKeyboard>
           <IndexBar className="zq-contacts-index">
             <IndexBar.Panel index={kTopLetter} title={kTopLetter} key={kTopLetter}>
-              <SearchBoxContainer
-                hintText="请输入搜索内容"
-                showSearch
-                showBack={false}
-                showFilter={false}
-                showCity={false}
-                cityName=""
-                bottomSpace={10}
-                searchCallBack={search}
-              />
-              {status === 'ready' && rows.length === 0 && <NoDataPage />}
-              {status === 'failed' && (
-                <div className="zq-contacts-failed">
-                  加载失败
-                  <button type="button" onClick={() => load(nickName)}>
-                    重试
-                  </button>
-                </div>
-              )}
+              <div ref={topRef}>
+                <RowWindowTracker counts={counts} top={topRef} rowWindow={rowWindow} />
+                <SearchBoxContainer
+                  hintText="请输入搜索内容"
+                  showSearch
+                  showBack={false}
+                  showFilter={false}
+                  showCity={false}
+                  cityName=""
+                  bottomSpace={10}
+                  searchCallBack={search}
+                />
+                {status === 'ready' && rows.length === 0 && <NoDataPage />}
+                {status === 'failed' && (
+                  <div className="zq-contacts-failed">
+                    加载失败
+                    <button type="button" onClick={() => load(nickName)}>
+                      重试
+                    </button>
+                  </div>
+                )}
+              </div>
             </IndexBar.Panel>
-            {groups.map(({ letter, first, people }) => (
+            {groups.map(({ letter, first, people }, g) => (
               <IndexBar.Panel index={letter} title={letter} key={letter}>
-                {people.map((p, i) => (
-                  // biome-ignore lint/suspicious/noArrayIndexKey: a row shows whoever is at its position
-                  <PersonRow key={first + i} index={first + i} person={p} onTick={onTick} />
-                ))}
+                <GroupRows group={g} first={first} people={people} rowWindow={rowWindow} onTick={onTick} />
               </IndexBar.Panel>
             ))}
           </IndexBar>
@@ -138,9 +143,16 @@ export function ContactListPage({ args }: PageProps) {
   );
 }
 
+interface Group {
+  letter: string;
+  /** The position of the group's first person in the loaded list. */
+  first: number;
+  people: ContactInfo[];
+}
+
 /** The rows between one group head and the next. */
-function groupsOf(rows: readonly ContactInfo[]) {
-  const groups: { letter: string; first: number; people: ContactInfo[] }[] = [];
+function groupsOf(rows: readonly ContactInfo[]): Group[] {
+  const groups: Group[] = [];
   rows.forEach((p, i) => {
     if (p.groupHead || groups.length === 0) groups.push({ letter: p.indexLetter, first: i, people: [] });
     groups[groups.length - 1].people.push(p);
@@ -148,17 +160,45 @@ function groupsOf(rows: readonly ContactInfo[]) {
   return groups;
 }
 
+/** A group's rows near the screen; the group itself keeps the height of all its rows. */
+const GroupRows = memo(function GroupRows({
+  group,
+  first,
+  people,
+  rowWindow,
+  onTick,
+}: {
+  group: number;
+  first: number;
+  people: ContactInfo[];
+  rowWindow: RowWindow;
+  onTick: (index: number, person: ContactInfo) => void;
+}) {
+  const [from, to] = useGroupWindow(rowWindow, group);
+  const slots = Array.from({ length: Math.max(0, Math.min(to, people.length) - from) }, (_, i) => from + i);
+  return (
+    <div className="zq-contacts-group" style={{ height: `calc(var(--px) * ${kRowHeight * people.length})` }}>
+      {slots.map((k) => (
+        <PersonRow key={first + k} index={first + k} slot={k} person={people[k]} onTick={onTick} />
+      ))}
+    </div>
+  );
+});
+
 const PersonRow = memo(function PersonRow({
   index,
+  slot,
   person,
   onTick,
 }: {
   index: number;
+  /** The row's place in its group. */
+  slot: number;
   person: ContactInfo;
   onTick: (index: number, person: ContactInfo) => void;
 }) {
   return (
-    <div className="zq-contacts-row">
+    <div className="zq-contacts-row" style={{ top: `calc(var(--px) * ${kRowHeight * slot})` }}>
       <PersonAvatar name={person.name} withName={false} />
       <span className="zq-contacts-name">{person.name}</span>
       <button
@@ -168,11 +208,8 @@ const PersonRow = memo(function PersonRow({
         className="zq-contacts-tick"
         onClick={() => onTick(index, person)}
       >
-        {person.check ? (
-          <CheckCircleFill className="zq-contacts-tick-on" />
-        ) : (
-          <CheckCircleOutline className="zq-contacts-tick-off" />
-        )}
+        {/* Drawn by CSS: a row that scrolls in should cost little. */}
+        <span className={person.check ? 'zq-tick zq-tick-on' : 'zq-tick'} />
       </button>
     </div>
   );
