@@ -200,6 +200,8 @@ describe('the person cell', () => {
     await tick('冯超').click();
     await box.fill('');
     await box.press('Enter');
+    // Only the rows near the screen are drawn: go to the leader's letter.
+    await page.locator(`${top} .adm-index-bar-sidebar-row[data-index="Z"]`).click();
     await tick('张伟').waitFor();
     await tick('张伟').click();
     await page.getByText('项目负责人不能删除！').waitFor();
