@@ -1,4 +1,3 @@
-import { CheckCircleFill, CheckCircleOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
 import { PackageUtils } from '../init/config';
 import { navigator, type PageProps } from '../navigator';
@@ -7,6 +6,7 @@ import { Loading } from '../utils/loading';
 import { kDesignWidth } from '../utils/screen';
 import { ToastUtils } from '../utils/toastUtils';
 import { Utils } from '../utils/utils';
+import { AgreeTick } from '../widgets/agreeTick';
 import { AppBarCustomWidget, CommonAppBar, leftButtonStyle } from '../widgets/appBar';
 import { CommonButton, CommonOptButton } from '../widgets/buttons';
 import { BlankToolBarWidget, useBlankToolBarModel } from '../widgets/keyboardBar';
@@ -172,16 +172,7 @@ function Cancellation({ start }: { start: number }) {
         </div>
         <div className="zq-cancel-bottom">
           <div className="zq-cancel-agree">
-            <label className={agreed ? 'zq-cancel-tick zq-cancel-tick-on' : 'zq-cancel-tick'}>
-              <input
-                type="checkbox"
-                className="zq-cancel-tick-box"
-                aria-label="我已阅读并同意"
-                checked={agreed}
-                onChange={(e) => setAgreed(e.target.checked)}
-              />
-              {agreed ? <CheckCircleFill /> : <CheckCircleOutline />}
-            </label>
+            <AgreeTick checked={agreed} onChange={setAgreed} />
             <span className="zq-cancel-agree-text">我已阅读并同意</span>
             <button
               type="button"

@@ -1,10 +1,4 @@
-import {
-  CheckCircleFill,
-  CheckCircleOutline,
-  EyeInvisibleOutline,
-  EyeOutline,
-  SetOutline,
-} from 'antd-mobile-icons';
+import { EyeInvisibleOutline, EyeOutline, SetOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
 import { StoreKeys } from '../constant/keys';
 import { PackageUtils } from '../init/config';
@@ -35,6 +29,7 @@ import { kDesignWidth } from '../utils/screen';
 import { SpUtil } from '../utils/spUtil';
 import { ToastUtils } from '../utils/toastUtils';
 import { Utils } from '../utils/utils';
+import { AgreeTick } from '../widgets/agreeTick';
 import { CommonOptButton } from '../widgets/buttons';
 import { CustomDialog } from '../widgets/dialogs';
 import { BlankToolBarWidget, useBlankToolBarModel } from '../widgets/keyboardBar';
@@ -344,16 +339,7 @@ export function LoginPage() {
           </div>
 
           <div className="zq-login-agree">
-            <label className={agreed ? 'zq-login-tick zq-login-tick-on' : 'zq-login-tick'}>
-              <input
-                type="checkbox"
-                className="zq-login-tick-box"
-                aria-label="我已阅读并同意"
-                checked={agreed}
-                onChange={(e) => setAgreed(e.target.checked)}
-              />
-              {agreed ? <CheckCircleFill /> : <CheckCircleOutline />}
-            </label>
+            <AgreeTick checked={agreed} onChange={setAgreed} />
             <span>我已阅读并同意</span>
             <button
               type="button"
