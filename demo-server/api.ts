@@ -3,6 +3,7 @@ import { FlowRefusal, flowEndpoints, startFlow } from './flows';
 import { dayText } from './seed';
 import { type DemoRecord, type RecordStore, serverTime, toInt } from './store';
 import { storeUpload, type UploadedPart } from './uploads';
+import { workListEndpoints } from './worklists';
 
 // The API endpoints by path. Each declares who may call it: anyone, a signed-in user, or a user
 // signed into a company (the token names the company, as the real server's tokens do).
@@ -122,11 +123,6 @@ function signIn(ctx: ApiContext, user: DemoRecord) {
 
 function me(ctx: ApiContext): DemoRecord {
   return need(ctx.store.detail('user', ctx.session!.userId), '用户不存在');
-}
-
-function membership(ctx: ApiContext): DemoRecord | undefined {
-  const s = ctx.session!;
-  return ctx.store.find('orgMember', (m) => m.memberId === s.userId && m.companyId === s.companyId);
 }
 
 // ---- generic record endpoints: a new kind of record needs only these and its seed ----------------
@@ -341,6 +337,8 @@ const projectSupply: Endpoint = {
 export const endpoints: Record<string, Endpoint> = {
   // Approval flows and work tasks.
   ...flowEndpoints((msg) => new ApiError(FAIL, msg)),
+  // To-do lists, counters, administrative templates and messages.
+  ...workListEndpoints((msg) => new ApiError(FAIL, msg)),
 
   // Open without a session.
   'base/clientGetSysDictionaryDetailList': { auth: 'open', handle: dictionaries },
@@ -541,29 +539,6 @@ export const endpoints: Record<string, Endpoint> = {
         .all('menu')
         .filter((m) => ids.includes(m.ID))
         .map((m) => ({ id: m.id, name: m.name }));
-    },
-  },
-  'app/user/appTodoCount': {
-    auth: 'company',
-    handle: (ctx) => (membership(ctx)?.todo as object) ?? { sp: 0, rw: 0, xz: 0 },
-  },
-  'app/project/getProjectMessagesList': list('message', {
-    own: (r, ctx) => r.memberId === ctx.session!.userId,
-    filters: {
-      // 2 asks for the unread ones: anything not marked read.
-      isRead: (r, v) => (toInt(v) === 1 ? r.isRead === 1 : r.isRead !== 1),
-      workFollowType: { field: 'workFollowType', op: 'eq' },
-      taskType: { field: 'taskType', op: 'eq' },
-      overdueType: { field: 'overdueType', op: 'eq' },
-    },
-  }),
-  'app/project/readProjectMessages': {
-    auth: 'company',
-    handle(ctx) {
-      const m = ctx.store.detail('message', toInt(ctx.params.id));
-      if (!m || m.memberId !== ctx.session!.userId) throw new ApiError(FAIL, '消息不存在');
-      m.isRead = 1;
-      return null;
     },
   },
   'app/project/homeOverdueLogCount': {

@@ -225,7 +225,10 @@ describe('work tasks', () => {
   };
 
   it('seeds tasks in every state', () => {
-    const statuses = store.all('workTask').map((t) => [t.ID, t.taskType, t.taskStatus]);
+    const statuses = store
+      .all('workTask')
+      .slice(0, 7)
+      .map((t) => [t.ID, t.taskType, t.taskStatus]);
     expect(statuses).toEqual([
       [1, 9, 3],
       [2, 4, 3],

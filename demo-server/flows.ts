@@ -27,6 +27,46 @@ const staff: Record<number, { approvers: number[]; copyTo: number[]; costStaff: 
 };
 const staffOf = (companyId: number) => staff[companyId] ?? { approvers: [], copyTo: [], costStaff: 0 };
 
+interface Chain {
+  approvers: number[];
+  copyTo: number[];
+}
+
+// Some kinds have chains of their own: leave and personnel requests go to the department head and
+// the general manager, seals to the general manager, money to finance (the project manager copied).
+const headFirst: Chain = { approvers: [1, 8], copyTo: [21] };
+const directorOnly: Chain = { approvers: [8], copyTo: [1, 21] };
+const finance: Chain = { approvers: [2, 8], copyTo: [1] };
+const ownChains: Record<number, { admin: Record<number, Chain>; business: Record<number, Chain> }> = {
+  1: {
+    admin: {
+      1: headFirst,
+      2: headFirst,
+      3: headFirst,
+      4: directorOnly,
+      5: finance,
+      6: directorOnly,
+      7: headFirst,
+      8: directorOnly,
+      9: headFirst,
+    },
+    business: Object.fromEntries([11, 12, 13, 14, 15, 16, 18, 24, 25].map((t) => [t, finance])),
+  },
+};
+
+/** Who decides and who is copied on a flow; the initiator is never on its own chain. */
+function chainOf(s: FlowStart): Chain {
+  const own = ownChains[s.companyId];
+  const kind = (s.followType ?? 2) === 1 ? own?.admin : own?.business;
+  const others = (ids: number[]) => ids.filter((id) => id !== s.memberId);
+  const chain = kind?.[s.workFollowType];
+  if (chain && others(chain.approvers).length > 0) {
+    return { approvers: others(chain.approvers), copyTo: others(chain.copyTo) };
+  }
+  const { approvers, copyTo } = staffOf(s.companyId);
+  return { approvers: others(approvers), copyTo: others(copyTo) };
+}
+
 /** The roles after the initiator, by task type: 2 leader, 3 approver, 4 cost staff, 6 project leader. */
 const plans: Record<number, number[]> = {
   1: [2, 3],
@@ -125,6 +165,9 @@ export interface FlowStart {
   relationId?: number;
   /** Administrative requests: the filled template form as JSON text. */
   requestParams?: string;
+  /** The project a flow is about, where it has one. */
+  projectId?: number;
+  projectName?: string;
 }
 
 export interface MachineOptions {
@@ -133,14 +176,24 @@ export interface MachineOptions {
   quiet?: boolean;
 }
 
-function flowAbout(f: DemoRecord): Record<string, unknown> {
-  // An administrative message names the flow itself.
-  return f.followType === 1
-    ? { followType: 1, workFollowType: f.workFollowType, relationId: f.ID }
-    : { followType: 2, workFollowType: f.workFollowType, relationId: f.relationId };
+/** The project of a flow: its own, or for a project approval the project approved. */
+export function flowProjectName(store: RecordStore, f: DemoRecord): string {
+  const kind = f.followType === 1 ? undefined : recordKinds[f.workFollowType as number];
+  return (
+    text(f.projectName) ||
+    (kind === 'project' ? text(store.detail(kind, toInt(f.relationId))?.projectName) : '')
+  );
 }
 
-function flowNodes(store: RecordStore, flowId: number): DemoRecord[] {
+function flowAbout(store: RecordStore, f: DemoRecord): Record<string, unknown> {
+  const projectName = flowProjectName(store, f);
+  // An administrative message names the flow itself.
+  return f.followType === 1
+    ? { followType: 1, workFollowType: f.workFollowType, relationId: f.ID, projectName }
+    : { followType: 2, workFollowType: f.workFollowType, relationId: f.relationId, projectName };
+}
+
+export function flowNodes(store: RecordStore, flowId: number): DemoRecord[] {
   return store
     .all('workFollowNode')
     .filter((n) => n.workFollowId === flowId)
@@ -158,8 +211,7 @@ function setFlowStatus(store: RecordStore, f: DemoRecord, status: number, at: st
 /** Starts (or, for a record that had one, restarts) the flow of a record; the first approver's turn. */
 export function startFlow(store: RecordStore, s: FlowStart, o: MachineOptions = {}): DemoRecord {
   const at = (o.at ?? now)();
-  const { approvers, copyTo } = staffOf(s.companyId);
-  const chain = approvers.filter((id) => id !== s.memberId);
+  const { approvers: chain, copyTo } = chainOf(s);
   if (chain.length === 0) refuse('未配置审批人');
   const f = insert(
     store,
@@ -172,6 +224,8 @@ export function startFlow(store: RecordStore, s: FlowStart, o: MachineOptions = 
       memberId: s.memberId,
       memberName: userName(store, s.memberId),
       requestParams: s.requestParams ?? '',
+      projectId: s.projectId ?? 0,
+      projectName: s.projectName ?? '',
       workFollowStatus: 3,
     },
     at,
@@ -202,7 +256,7 @@ export function startFlow(store: RecordStore, s: FlowStart, o: MachineOptions = 
       companyId: s.companyId,
       title: '审批提醒',
       content: `${f.memberName}提交的审批待您处理`,
-      about: flowAbout(f),
+      about: flowAbout(store, f),
       from: s.memberId,
     },
     at,
@@ -249,7 +303,7 @@ export function decideFlow(
     UpdatedAt: at,
   });
   const quiet = !!o.quiet;
-  const about = flowAbout(f);
+  const about = flowAbout(store, f);
   const tell = (memberId: number, title: string, content: string) =>
     notify(store, { memberId, companyId, title, content, about, from: userId }, at, quiet);
   if (d.status === 2) {
@@ -295,7 +349,7 @@ export function withdrawFlow(
 
 // ---- work tasks -------------------------------------------------------------------------------------
 
-function taskNodes(store: RecordStore, taskId: number): DemoRecord[] {
+export function taskNodes(store: RecordStore, taskId: number): DemoRecord[] {
   return store
     .all('workTaskNode')
     .filter((n) => n.taskId === taskId)
@@ -563,6 +617,26 @@ function withAddresses(files: unknown, apiBase: string): unknown {
   });
 }
 
+/**
+ * The filled form of an administrative flow with the full address of the files its attachment
+ * fields keep; a text the client sent, with no file of this server's own naming, stays as it was.
+ */
+function formAddresses(requestParams: unknown, apiBase: string): unknown {
+  const relative = (f: unknown) => Array.isArray(f) && f.some((x) => text(x?.url).startsWith('uploads/'));
+  let form: unknown;
+  try {
+    form = JSON.parse(text(requestParams));
+  } catch {
+    return requestParams;
+  }
+  if (!Array.isArray(form) || !form.some((field) => relative(field?.fileList))) return requestParams;
+  return JSON.stringify(
+    form.map((field) =>
+      relative(field?.fileList) ? { ...field, fileList: withAddresses(field.fileList, apiBase) } : field,
+    ),
+  );
+}
+
 export function followInfo(store: RecordStore, ctx: ApiContext) {
   const companyId = ctx.session!.companyId;
   const p = ctx.params;
@@ -579,7 +653,11 @@ export function followInfo(store: RecordStore, ctx: ApiContext) {
   if (!f) return { followDetail: null, nodeList: [] };
   const { ID, companyId: _c, ...rest } = f;
   return {
-    followDetail: { ...rest, workFollowId: ID },
+    followDetail: {
+      ...rest,
+      requestParams: formAddresses(rest.requestParams, ctx.apiBase),
+      workFollowId: ID,
+    },
     nodeList: flowNodes(store, ID).map(({ ID: _id, workFollowId: _f, seq: _s, fileList, ...node }) => ({
       node,
       fileList: withAddresses(fileList, ctx.apiBase),
@@ -599,9 +677,9 @@ export function taskInfo(store: RecordStore, ctx: ApiContext) {
   };
 }
 
-/** The endpoints of flows and tasks; `fail` makes the server's business error of a refusal. */
-export function flowEndpoints(fail: (msg: string) => Error): Record<string, Endpoint> {
-  const guarded = (handle: (ctx: ApiContext, userId: number, companyId: number) => unknown): Endpoint => ({
+/** The wrapper of an endpoint of the signed-in company whose refusals `fail` turns into business errors. */
+export function guard(fail: (msg: string) => Error) {
+  return (handle: (ctx: ApiContext, userId: number, companyId: number) => unknown): Endpoint => ({
     auth: 'company',
     handle(ctx) {
       try {
@@ -612,6 +690,11 @@ export function flowEndpoints(fail: (msg: string) => Error): Record<string, Endp
       }
     },
   });
+}
+
+/** The endpoints of flows and tasks; `fail` makes the server's business error of a refusal. */
+export function flowEndpoints(fail: (msg: string) => Error): Record<string, Endpoint> {
+  const guarded = guard(fail);
   return {
     'app/user/getFollowDetail': guarded((ctx) => followInfo(ctx.store, ctx)),
     'app/user/operateWorkFollow': guarded((ctx, user, company) => {
@@ -642,6 +725,34 @@ export function flowEndpoints(fail: (msg: string) => Error): Record<string, Endp
 
 // ---- the seed: flows for the seeded records and tasks in every state -------------------------------
 
+/** The decision of whoever's turn it is on a flow (the seed's history). */
+export function decideCurrentFlow(
+  store: RecordStore,
+  f: DemoRecord,
+  d: FlowDecision,
+  o: MachineOptions,
+): void {
+  const current = flowNodes(store, f.ID).find((n) => n.workFollowNodeStatus === 3);
+  if (current) decideFlow(store, f.ID, current.memberId as number, f.companyId as number, d, o);
+}
+
+/** The decision of whoever's turn it is on a task (the seed's history). */
+export function actOnTask(
+  store: RecordStore,
+  t: DemoRecord,
+  d: Record<string, unknown>,
+  o: MachineOptions,
+): void {
+  const n = taskNodes(store, t.ID).findLast((x) => x.nodeTaskStatus === 3 && x.status === 1)!;
+  decideTask(
+    store,
+    { workTaskId: t.ID, nodeId: n.ID, ...d },
+    n.nodeMemberId as number,
+    t.companyId as number,
+    o,
+  );
+}
+
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 
@@ -670,10 +781,7 @@ export function seedFlows(kinds: Record<string, DemoRecord[]>): void {
     const initiator = status === 3 ? 8 : status === 2 ? 1 : toInt(p.pmId) || 8;
     const memberId = c === 1 ? initiator : toInt(p.pmId) || 10;
     const f = startFlow(store, { companyId: c, memberId, workFollowType: 1, relationId: p.ID }, o);
-    const decide = (d: FlowDecision) => {
-      const current = flowNodes(store, f.ID).find((n) => n.workFollowNodeStatus === 3);
-      if (current) decideFlow(store, f.ID, current.memberId as number, c, d, o);
-    };
+    const decide = (d: FlowDecision) => decideCurrentFlow(store, f, d, o);
     if (status === 1) {
       decide({ status: 1, remark: '资料齐全，同意立项' });
       while (f.workFollowStatus === 3) decide({ status: 1, remark: '' });
@@ -683,12 +791,7 @@ export function seedFlows(kinds: Record<string, DemoRecord[]>): void {
   }
 
   const c = 1;
-  const turn = (t: DemoRecord) =>
-    taskNodes(store, t.ID).findLast((n) => n.nodeTaskStatus === 3 && n.status === 1)!;
-  const act = (t: DemoRecord, d: Record<string, unknown>) => {
-    const n = turn(t);
-    decideTask(store, { workTaskId: t.ID, nodeId: n.ID, ...d }, n.nodeMemberId as number, c, o);
-  };
+  const act = (t: DemoRecord, d: Record<string, unknown>) => actOnTask(store, t, d, o);
   const project = (id: number) => ({
     projectId: id,
     projectName: text(store.detail('project', id)?.projectName),

@@ -1,5 +1,6 @@
 import { seedFlows, startFlow, withdrawFlow } from './flows';
 import { type DemoRecord, RecordStore, serverTime } from './store';
+import { seedWorkLists } from './worklistSeed';
 
 // Believable demo data: two companies with staff, menus, messages, alarms, projects, reports and
 // attendance. Every call builds fresh objects, so a reset never shares state with the old store.
@@ -140,7 +141,6 @@ export function addCrowdStaff(store: RecordStore, count: number, companyId: numb
       departId: dept?.deptId ?? 0,
       deptName: dept?.deptName ?? '',
       status: i % 40 === 39 ? -1 : 1,
-      todo: { sp: 0, rw: 0, xz: 0 },
     });
   }
 }
@@ -193,27 +193,27 @@ export function seed(): Record<string, DemoRecord[]> {
   ]);
 
   const dept = (id: number) => department.find((d) => d.deptId === id)?.deptName ?? '';
-  const member = (
-    memberId: number,
-    companyId: number,
-    roleName: string,
-    departId: number,
-    todo: { sp: number; rw: number; xz: number },
-    status = 1,
-  ) => ({ memberId, companyId, roleName, departId, deptName: dept(departId), status, todo });
+  const member = (memberId: number, companyId: number, roleName: string, departId: number, status = 1) => ({
+    memberId,
+    companyId,
+    roleName,
+    departId,
+    deptName: dept(departId),
+    status,
+  });
 
   const orgMember = numbered([
-    member(1, 1, '项目经理', 2, { sp: 3, rw: 2, xz: 1 }),
-    member(2, 1, '财务主管', 3, { sp: 5, rw: 0, xz: 2 }),
-    member(2, 2, '总经理', 11, { sp: 1, rw: 4, xz: 0 }),
-    member(4, 1, '施工员', 5, { sp: 0, rw: 1, xz: 0 }),
-    member(5, 1, '资料员', 6, { sp: 0, rw: 0, xz: 1 }),
-    member(6, 1, '商务经理', 4, { sp: 2, rw: 0, xz: 0 }),
-    member(7, 1, '出纳', 3, { sp: 1, rw: 0, xz: 0 }),
-    member(8, 1, '总经理', 1, { sp: 6, rw: 1, xz: 3 }),
-    member(9, 1, '安全员', 5, { sp: 0, rw: 0, xz: 0 }, -1),
-    member(10, 2, '工程师', 12, { sp: 0, rw: 2, xz: 0 }),
-    ...colleagues.map((c, i) => member(11 + i, 1, c.role, c.dept, { sp: 0, rw: 0, xz: 0 }, c.status)),
+    member(1, 1, '项目经理', 2),
+    member(2, 1, '财务主管', 3),
+    member(2, 2, '总经理', 11),
+    member(4, 1, '施工员', 5),
+    member(5, 1, '资料员', 6),
+    member(6, 1, '商务经理', 4),
+    member(7, 1, '出纳', 3),
+    member(8, 1, '总经理', 1),
+    member(9, 1, '安全员', 5, -1),
+    member(10, 2, '工程师', 12),
+    ...colleagues.map((c, i) => member(11 + i, 1, c.role, c.dept, c.status)),
   ]);
 
   const menu = allMenus.map(([id, name]) => ({ ID: id, id, name }));
@@ -556,6 +556,7 @@ export function seed(): Record<string, DemoRecord[]> {
   };
   seedFlows(kinds);
   withdrawnApprovals(kinds);
+  seedWorkLists(kinds);
   return kinds;
 }
 

@@ -279,7 +279,7 @@ describe('control API', () => {
       body: '{}',
     });
     expect(res.headers.get('new-token')).toBe('renewed-token');
-    expect(((await res.json()) as Envelope).data).toEqual({ sp: 3, rw: 2, xz: 1 });
+    expect(((await res.json()) as Envelope).data).toEqual({ sp: 8, rw: 11, xz: 5 });
     expect((await call('app/user/appTodoCount', {}, { 'x-token': 'renewed-token' })).code).toBe(0);
   });
 

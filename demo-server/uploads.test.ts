@@ -86,6 +86,12 @@ describe('fileUploadAndDownload/upload', () => {
     expect(reply.data).toBeNull();
   });
 
+  it('serves the files the seed names from the uploads folder', async () => {
+    const back = await fetch(`${server.url}/api/uploads/site_photo.jpg`);
+    expect(back.status).toBe(200);
+    expect(back.headers.get('content-type')).toContain('image/jpeg');
+  });
+
   it('forgets the files on reset', async () => {
     const file = (await (await upload(formOf(JPEG, 'image/jpeg', 'a.jpg'))).json()).data.file;
     await fetch(`${server.url}/__control/reset`, { method: 'POST' });

@@ -51,7 +51,8 @@ export function uploadedFile(
   key: string,
 ): { headers: Record<string, string>; bytes: Buffer } | undefined {
   const r = store.find('upload', (u) => u.key === key);
-  if (!r) return undefined;
+  // The seed's uploads name files of the uploads folder and carry no bytes of their own.
+  if (!r || !Buffer.isBuffer(r.bytes)) return undefined;
   const bytes = r.bytes as Buffer;
   const type = String(r.type);
   const headers: Record<string, string> = {

@@ -81,9 +81,9 @@ describe('signing in lands on the work tab', () => {
 
     await until(
       () => todoCounts(page),
-      (c) => c.join() === '3,2,1',
+      (c) => c.join() === '8,11,5',
     );
-    expect(await todoCounts(page)).toEqual(['3', '2', '1']);
+    expect(await todoCounts(page)).toEqual(['8', '11', '5']);
     expect(
       await until(
         () => alarmCounts(page),
@@ -117,7 +117,7 @@ describe('signing in lands on the work tab', () => {
     expect(await openApp(page, { session: await signedIn(USERS.oneCompany) })).toBe('/1');
     await until(
       () => todoCounts(page),
-      (c) => c.join() === '3,2,1',
+      (c) => c.join() === '8,11,5',
     );
     await until(
       () => badge(page),
@@ -172,9 +172,9 @@ describe('companies', () => {
     expect(
       await until(
         () => todoCounts(page),
-        (c) => c.join() === '1,4,0',
+        (c) => c.join() === '1,2,1',
       ),
-    ).toEqual(['1', '4', '0']);
+    ).toEqual(['1', '2', '1']);
     await openTab(page, '项目管理');
     expect(
       await until(
