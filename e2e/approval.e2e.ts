@@ -10,6 +10,7 @@ import {
   settle,
   shot,
   stack,
+  toastsGone,
   waitForTopRoute,
 } from './helpers';
 
@@ -101,7 +102,7 @@ async function pullDown(page: Page): Promise<void> {
 
 /** A screenshot once the toasts of earlier steps have gone. */
 async function tidyShot(page: Page, name: string): Promise<void> {
-  await page.locator('.adm-toast-main').waitFor({ state: 'hidden' });
+  await toastsGone(page);
   await settle(page);
   await shot(page, name);
 }

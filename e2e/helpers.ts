@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
 import type { RecordedRequest, ScriptedReply } from '../demo-server/server';
 import { launchBrowser, PHONE } from './browser';
 
@@ -132,6 +132,11 @@ export function settle(page: Page): Promise<void> {
   return page.evaluate(
     () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
   );
+}
+
+/** Waits until no toast shows: a fading toast and its successor may stand together for a moment. */
+export async function toastsGone(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('.adm-toast-main').count()).toBe(0);
 }
 
 /**
