@@ -299,6 +299,23 @@ describe('work tasks', () => {
     expect(turnOf(5)).toMatchObject({ nodeMemberName: '杨帆', nodeMemberType: 6 });
   });
 
+  it('keeps the "taskFiles" of a general task on creation, on its return to the initiator and on resubmission', () => {
+    const photo = store.save('upload', { name: '台账.jpg', url: 'uploads/a.jpg', key: 'a.jpg' });
+    const sheet = store.save('upload', { name: '台账.pdf', url: 'uploads/b.pdf', key: 'b.pdf' });
+    const id = create(1, { taskType: 9, taskName: '整理台账', optMemberId: 2, taskFiles: String(photo.ID) });
+    const names = () => detail(id).taskDetail.taskFiles.map((f: any) => f.name);
+    expect(names()).toEqual(['台账.jpg']);
+    // Sent back to the initiator, whose fresh node still holds the person and the files.
+    const [first] = detail(id).nodeList;
+    act(id, { nodeTaskStatus: 2, nodeRemark: '缺目录', returnNodeId: first.node.nodeId, taskType: 9 });
+    const back = turnOf(id);
+    expect(back).toMatchObject({ nodeMemberType: 1, nodeReviewStatus: 2, nodeNextMemberId: 2 });
+    const backNode = detail(id).nodeList.at(-1);
+    expect(backNode.fileList.map((f: any) => f.name)).toEqual(['台账.jpg']);
+    call('app/user/creteWorkTask', 1, { ID: id, nodeId: back.nodeId, taskFiles: `${photo.ID},${sheet.ID}` });
+    expect(names()).toEqual(['台账.jpg', '台账.pdf']);
+  });
+
   it('a refusal without a target ends the task refused', () => {
     const id = create(1, { taskType: 9, taskName: '盘点库房', optMemberId: 15, optMemberName: '何佳' });
     act(id, { nodeTaskStatus: 2, nodeRemark: '本周无法安排', returnNodeId: 0, returnNodeIds: null });

@@ -458,6 +458,9 @@ export function saveTask(
   o: MachineOptions = {},
 ): DemoRecord {
   const at = (o.at ?? now)();
+  // Task pages name their attachments as "fileId", the general task as "taskFiles" (comma-joined ids);
+  // a loaded task's "taskFiles" sent back unchanged is a list of records, not ids.
+  const fileIds = typeof body.taskFiles === 'string' ? body.taskFiles : body.fileId;
   const quiet = !!o.quiet;
   const fields = Object.fromEntries(Object.entries(body).filter(([k]) => !TASK_KEYS_OF_SERVER.includes(k)));
   const { page: _p, pageSize: _s, nodeId: _n, returnNodeId: _r, log: _l, ...values } = fields;
@@ -471,7 +474,7 @@ export function saveTask(
     const open = t.taskStatus === -1 || (t.taskStatus === 3 && from?.nodeTaskStatus === 3);
     if (!resumable || !open) return refuse('该任务当前无法重新提交');
     Object.assign(t, values);
-    if (body.fileId !== undefined) t.taskFiles = filesOf(store, body.fileId);
+    t.taskFiles = fileIds !== undefined ? filesOf(store, fileIds) : t.taskFiles;
     Object.assign(from, {
       nodeTaskStatus: 1,
       nodeNextMemberId: toInt(t.optMemberId),
@@ -485,7 +488,7 @@ export function saveTask(
   }
   const taskType = toInt(body.taskType);
   if (!plans[taskType]) refuse('任务类型错误');
-  const files = filesOf(store, body.fileId);
+  const files = filesOf(store, fileIds);
   const t = insert(
     store,
     'workTask',
@@ -569,7 +572,7 @@ export function decideTask(
   ]);
   for (const n of nodes) if (returned.has(n.ID)) n.status = -1;
   mine.returnNodeId = target.ID;
-  addTaskNode(
+  const again = addTaskNode(
     store,
     t,
     {
@@ -580,6 +583,11 @@ export function decideTask(
     },
     at,
   );
+  // Back at its initiator, the task keeps what the initiator gave it: person, deadline, attachments.
+  if (target.nodeMemberType === 1) {
+    const { nodeNextMemberId, nodeNextMemberName, nodeTaskEndTime, fileList } = target;
+    Object.assign(again, { nodeNextMemberId, nodeNextMemberName, nodeTaskEndTime, fileList });
+  }
   t.UpdatedAt = at;
   tell(target.nodeMemberId as number, '任务退回', `${t.taskName}被${mine.nodeMemberName}退回，请重新处理`);
   return t;

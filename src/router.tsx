@@ -150,14 +150,29 @@ const routeTable: Record<string, RouteDef> = {
   },
   '/41': { page: 'DayPhotoTabs', title: '每日照片', args: false },
   '/42': { page: 'DayPhotoAdd', title: '每日照片', args: true },
-  '/43': { page: 'TaskList', title: '任务列表', args: false },
-  '/44': { page: 'TaskAdd', title: '工作任务', args: true },
+  '/43': {
+    page: 'TaskList',
+    title: '任务列表',
+    args: false,
+    component: lazyPage(() => import('./pages/task/TaskList').then((m) => ({ default: m.TaskList }))),
+  },
+  '/44': {
+    page: 'TaskAdd',
+    title: '工作任务',
+    args: true,
+    component: lazyPage(() => import('./pages/task/TaskAdd').then((m) => ({ default: m.TaskAdd }))),
+  },
   '/45': { page: 'ProjectPayList', title: '合同付款', args: true },
   '/47': { page: 'ContractPayList', title: '付款列表', args: true },
   '/48': { page: 'PayAdd', title: '付款', args: true },
   '/50': { page: 'ExpenseList', title: '发票报销', args: true },
   '/51': { page: 'ExpenseAdd', title: '发票', args: true },
-  '/52': { page: 'TodoTabs', title: '待办事项', args: true },
+  '/52': {
+    page: 'TodoTabs',
+    title: '待办事项',
+    args: true,
+    component: lazyPage(() => import('./pages/todo/TodoTabs').then((m) => ({ default: m.TodoTabs }))),
+  },
   '/53': { page: 'CheckMoneyAdd', title: '核价', args: true },
   '/54': { page: 'WorkLogAdd', title: '施工日志', args: true },
   '/55': {
@@ -182,11 +197,32 @@ const routeTable: Record<string, RouteDef> = {
   '/70': { page: 'DayCostList', title: '每日成本', args: false },
   '/71': { page: 'DayReportCostDetail', title: '成本详情', args: true },
   '/72': { page: 'ProjectViewList', title: '项目看板', args: true },
-  '/73': { page: 'MessageList', title: '消息列表', args: false },
+  '/73': {
+    page: 'MessageList',
+    title: '消息列表',
+    args: false,
+    component: lazyPage(() =>
+      import('./pages/message/MessageList').then((m) => ({ default: m.MessageList })),
+    ),
+  },
   '/74': { page: 'DataReportAlarmTabs', title: '预警', args: true },
   '/75': { page: 'DataProjectTabs', title: '项目数据', args: true },
-  '/76': { page: 'ReviewNormalIndex', title: '审批', args: false },
-  '/77': { page: 'NormalReviewAdd', title: '行政审批', args: true },
+  '/76': {
+    page: 'ReviewNormalIndex',
+    title: '审批',
+    args: false,
+    component: lazyPage(() =>
+      import('./pages/normal/ReviewNormalIndex').then((m) => ({ default: m.ReviewNormalIndex })),
+    ),
+  },
+  '/77': {
+    page: 'NormalReviewAdd',
+    title: '行政审批',
+    args: true,
+    component: lazyPage(() =>
+      import('./pages/normal/NormalReviewAdd').then((m) => ({ default: m.NormalReviewAdd })),
+    ),
+  },
   '/78': { page: 'WorkProcess', title: '工作进度', args: true },
   '/79': { page: 'FinancialData', title: '财务数据', args: true },
   '/80': { page: 'StaffCost', title: '人员费用', args: true },
@@ -227,7 +263,12 @@ const routeTable: Record<string, RouteDef> = {
     args: false,
     component: lazyPage(() => import('./user/ContactUsPage').then((m) => ({ default: m.ContactUsPage }))),
   },
-  '/103': { page: 'NormalList', title: '项目列表', args: true },
+  '/103': {
+    page: 'NormalList',
+    title: '项目列表',
+    args: true,
+    component: lazyPage(() => import('./pages/normal/NormalList').then((m) => ({ default: m.NormalList }))),
+  },
 };
 
 /** A screen not built yet: the placeholder under the title of the route shown. */

@@ -112,16 +112,18 @@ interface State {
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
-/** Closes the page with its result, unless the user has already left it. */
-export function closePage(pageKey: string | undefined, result: unknown): void {
-  if (pageKey === undefined || navigator.current()?.key === pageKey) navigator.pop(result);
+/** Closes the page with its result, unless the user has already left it; tells whether it closed. */
+export function closePage(pageKey: string | undefined, result: unknown): boolean {
+  if (pageKey !== undefined && navigator.current()?.key !== pageKey) return false;
+  navigator.pop(result);
+  return true;
 }
 
 /** After a successful save: the toast, the wait and the close that the page's end asks for. */
-export async function endSave(end: SaveEnd, pageKey: string | undefined): Promise<void> {
+export async function endSave(end: SaveEnd, pageKey: string | undefined): Promise<boolean> {
   if (end.toast) ToastUtils.success('操作成功！');
   if (end.waitMs > 0) await wait(end.waitMs);
-  closePage(pageKey, end.result);
+  return closePage(pageKey, end.result);
 }
 
 export interface ApprovalRecord {

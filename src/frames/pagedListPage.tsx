@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { Fragment, type ReactNode, useEffect, useRef, useState } from 'react';
 import { navigator, type RouteArgs } from '../navigator';
 import type { Params } from '../services/net';
 import { Loading } from '../utils/loading';
@@ -34,6 +34,8 @@ export interface ListTarget {
 export type CardPart =
   | { kind: 'title'; text: string; badge?: { kind: number; value: unknown } }
   | { kind: 'text'; text: string; color?: string }
+  /** Short texts side by side on one line, 10 apart. */
+  | { kind: 'texts'; texts: string[] }
   | { kind: 'time'; title: string; value: unknown }
   | { kind: 'chips'; chips: { text: string; kind: 0 | 1 | 2 | 3 | 4; onTap: () => void }[] };
 
@@ -69,6 +71,8 @@ export interface PagedListConfig {
   /** The starting filter values. */
   initialFilters?: ListQuery['filters'];
   card: (row: Row, ctx: ListContext) => CardPart[];
+  /** A class the page adds to a row's card, as for a row that can't be opened. */
+  cardClass?: (row: Row) => string | undefined;
   onTap?: (row: Row, ctx: ListContext) => TapAction;
   /** The app bar's "新增"; none when null. */
   add?: ListTarget | null;
@@ -135,7 +139,7 @@ export function usePagedListPage(config: PagedListConfig): PagedListPageState {
   };
 }
 
-function CardView({ parts }: { parts: CardPart[] }) {
+export function CardView({ parts }: { parts: CardPart[] }) {
   return (
     <>
       {parts.map((p, i) => {
@@ -151,6 +155,16 @@ function CardView({ parts }: { parts: CardPart[] }) {
           case 'text':
             // biome-ignore lint/suspicious/noArrayIndexKey: as above
             return <div key={i}>{textContent(p.text, { color: p.color })}</div>;
+          case 'texts':
+            return (
+              // biome-ignore lint/suspicious/noArrayIndexKey: as above
+              <div key={i} className="zq-list-card-texts">
+                {p.texts.map((t, j) => (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: as above
+                  <Fragment key={j}>{textContent(t)}</Fragment>
+                ))}
+              </div>
+            );
           case 'time':
             // biome-ignore lint/suspicious/noArrayIndexKey: as above
             return <div key={i}>{timeInfo(p.value, { title: p.title })}</div>;
@@ -210,7 +224,7 @@ export function PagedListPage({
             <div
               // biome-ignore lint/suspicious/noArrayIndexKey: rows carry no id the list can rely on
               key={i}
-              className="zq-list-card"
+              className={['zq-list-card', config.cardClass?.(row)].filter(Boolean).join(' ')}
               onClick={() => state.tap(row)}
             >
               <CardView parts={config.card(row, ctx)} />

@@ -128,8 +128,8 @@ export function useTaskRecord(config: TaskPageConfig, args: RouteArgs | undefine
     }
     if (!alive.current) return;
     const nodeList = Array.isArray(data.nodeList) ? (data.nodeList as TaskNode[]) : [];
-    let record = asRecord(data.taskDetail);
-    if (cfg.afterLoad) record = { ...record, ...cfg.afterLoad(record, nodeList) };
+    const loaded = asRecord(data.taskDetail);
+    const record = cfg.afterLoad ? { ...loaded, ...cfg.afterLoad(loaded, nodeList) } : loaded;
     const s = latest.current;
     const found = taskPageState(
       record,
@@ -145,7 +145,8 @@ export function useTaskRecord(config: TaskPageConfig, args: RouteArgs | undefine
       nodeId: int(found.nodeId),
       returnTargets: found.nodes,
       personTip: found.current ? (cfg.personTip?.(found.viewType, node) ?? '') : s.personTip,
-      log: found.viewType === 1 ? recordText(record) : '',
+      // The log is the task as the server sent it, before the page's own derivations.
+      log: found.viewType === 1 ? recordText(loaded) : '',
       files: initiatorFiles(nodeList) as FileItem[],
       loading: false,
       failed: false,

@@ -239,9 +239,10 @@ export function ApiProjectChangeProcessStatus(
 
 // Messages, push registration, geocoding and version
 
-export async function ApiMessageRead(id: number | null | undefined): Promise<void> {
-  if (id == null || !(id > 0)) return;
-  await postJson('app/project/readProjectMessages', { id });
+/** Marks one message read; resolves with whether the server took it (never for a message without id). */
+export async function ApiMessageRead(id: number | null | undefined): Promise<boolean> {
+  if (id == null || !(id > 0)) return false;
+  return (await Net.postJson('app/project/readProjectMessages', { id })) !== null;
 }
 
 /** Registers the push client's id with the server; nothing is stored until the push set-up stores one. */

@@ -14,7 +14,7 @@ const counters = vi.hoisted(() => ({
 }));
 vi.mock('../provider', () => counters);
 
-const api = vi.hoisted(() => ({ ApiMessageRead: vi.fn(async () => {}) }));
+const api = vi.hoisted(() => ({ ApiMessageRead: vi.fn(async (_id?: number): Promise<boolean> => true) }));
 vi.mock('../services/api', () => api);
 
 describe('decideReviewJump', () => {
@@ -220,9 +220,16 @@ describe('jpushJump', () => {
 
   it('reads a missing stored company as company 0: a message of a company stays unread', async () => {
     const error = vi.spyOn(ToastUtils, 'error').mockImplementation(() => {});
-    await jpushJump({ id: 3, companyId: 1, companyName: '华建工程', taskType: 4, relationId: 17 }, true);
+    const onRead = vi.fn();
+    await jpushJump(
+      { id: 3, companyId: 1, companyName: '华建工程', taskType: 4, relationId: 17 },
+      true,
+      onRead,
+    );
     expect(error).toHaveBeenCalledWith('请切换华建工程查看！');
     expect(api.ApiMessageRead).not.toHaveBeenCalled();
+    await opened();
+    expect(onRead).not.toHaveBeenCalled();
     expect(nav.push).not.toHaveBeenCalled();
   });
 
@@ -252,6 +259,24 @@ describe('jpushJump', () => {
     expect(counters.ApiTodoCount).toHaveBeenCalledTimes(fetched ? 1 : 0);
     expect(counters.ApiHomeAlarmInfo).not.toHaveBeenCalled();
   });
+
+  it.each([true, false])(
+    'hands on the read answer (%s) and asks the unread total only once the read is answered',
+    async (accepted) => {
+      SpUtil.putObject('companyInfo', { companyId: 1 });
+      let answer: (ok: boolean) => void = () => {};
+      api.ApiMessageRead.mockReturnValueOnce(new Promise((r) => (answer = r)));
+      nav.push.mockReturnValue(new Promise(() => {}));
+      const onRead = vi.fn();
+      await jpushJump({ id: 3, companyId: 1, type: 2, relationId: 8 }, true, onRead);
+      expect(nav.push).toHaveBeenCalledWith('/54', { id: 8 });
+      expect(counters.ApiGetUnReadMsg).not.toHaveBeenCalled();
+      answer(accepted);
+      await opened();
+      expect(counters.ApiGetUnReadMsg).toHaveBeenCalledOnce();
+      expect(onRead).toHaveBeenCalledExactlyOnceWith(accepted);
+    },
+  );
 
   it('a task without a record opens nothing and still refreshes the counters', async () => {
     SpUtil.putObject('companyInfo', { companyId: 1 });

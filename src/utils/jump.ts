@@ -257,15 +257,23 @@ function storedCompanyId(): number {
 /**
  * Routes a message from the message list or an opened push: checks its company, marks it read and
  * opens its page. Resolves once the routing has started; the wait for the page runs on its own.
+ * `onRead` learns whether the server took the read mark; a message of another company never gets one.
  */
-export async function jpushJump(message: ProjectMessage, click: boolean): Promise<void> {
+export async function jpushJump(
+  message: ProjectMessage,
+  click: boolean,
+  onRead?: (accepted: boolean) => void,
+): Promise<void> {
   const decision = decideJpush(message, storedCompanyId(), click);
   if (decision.kind === 'switchCompany') {
     ToastUtils.error(decision.text);
     return;
   }
-  void ApiMessageRead(decision.messageId);
-  ApiGetUnReadMsg();
+  // The total is asked once the read is answered, so that it no longer counts this message.
+  void ApiMessageRead(decision.messageId).then((accepted) => {
+    ApiGetUnReadMsg();
+    onRead?.(accepted);
+  });
   const { action } = decision;
   // Counters change only when the page closed with a result; the back button gives none.
   const afterClose = (refresh: CounterRefresh) => (result: unknown) => {
