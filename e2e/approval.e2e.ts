@@ -7,10 +7,8 @@ import {
   phonePages,
   push,
   type StoredSession,
-  settle,
-  shot,
   stack,
-  toastsGone,
+  tidyShot,
   waitForTopRoute,
 } from './helpers';
 
@@ -98,13 +96,6 @@ async function pullDown(page: Page): Promise<void> {
   await page.waitForFunction(
     () => (document.querySelector('[data-top="true"] .adm-pull-to-refresh-head')?.clientHeight ?? 0) === 0,
   );
-}
-
-/** A screenshot once the toasts of earlier steps have gone. */
-async function tidyShot(page: Page, name: string): Promise<void> {
-  await toastsGone(page);
-  await settle(page);
-  await shot(page, name);
 }
 
 async function badgeOf(page: Page, name: string): Promise<string | null> {

@@ -8,9 +8,8 @@ import {
   push,
   pushResult,
   type StoredSession,
-  settle,
-  shot,
   stack,
+  tidyShot,
   waitForTopRoute,
 } from './helpers';
 
@@ -48,12 +47,6 @@ const card = (page: Page) => top(page).locator('.zq-list-card', { hasText: NAME 
 
 async function toast(page: Page, text: string): Promise<void> {
   await page.locator('.adm-toast-main', { hasText: text }).waitFor();
-}
-
-async function tidyShot(page: Page, name: string): Promise<void> {
-  await page.locator('.adm-toast-main').waitFor({ state: 'hidden' });
-  await settle(page);
-  await shot(page, name);
 }
 
 /** Today's last second in the company's time zone, as the deadline cell writes it. */
@@ -231,6 +224,7 @@ describe('a general work task between two users', () => {
     await expect.poll(() => title(a).textContent()).toBe('任务详情');
     expect(await row(a, '责任人').textContent()).toContain('李娜');
     expect(await top(a).textContent()).toContain('缺第三册目录，请补充');
+    await row(a, '附件').getByRole('button', { name: '竣工资料目录.pdf', exact: true }).waitFor();
     await tidyShot(a, 'task-44-resubmit');
     await row(a, '任务说明').locator('textarea').fill('第一至第三册（含第三册目录），周五前交档案室');
     await control.clearRequests();
@@ -242,6 +236,7 @@ describe('a general work task between two users', () => {
       .nodeList[2].node.nodeId;
     expect(resubmitted.body).toMatchObject({
       taskRemark: '第一至第三册（含第三册目录），周五前交档案室',
+      taskFiles: expect.stringMatching(/^\d+$/),
       nodeId: reopened,
       returnNodeId: initiatorNode,
     });

@@ -139,6 +139,13 @@ export async function toastsGone(page: Page): Promise<void> {
   await expect.poll(() => page.locator('.adm-toast-main').count()).toBe(0);
 }
 
+/** A screenshot once the toasts of earlier steps have gone and the page has settled. */
+export async function tidyShot(page: Page, name: string): Promise<void> {
+  await toastsGone(page);
+  await settle(page);
+  await shot(page, name);
+}
+
 /**
  * One browser per test file and a fresh phone context per page; the demo server is back at its seed
  * before each test, and a failing test leaves a screenshot of each of its pages.

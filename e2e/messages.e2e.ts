@@ -9,6 +9,7 @@ import {
   shot,
   signedIn,
   stack,
+  tidyShot,
   USERS,
   waitForTopRoute,
 } from './helpers';
@@ -38,12 +39,6 @@ async function listRequests(): Promise<RecordedRequest[]> {
 async function kindsAsked(): Promise<Record<string, unknown>> {
   const last = (await listRequests()).at(-1)?.body as Record<string, unknown>;
   return { workFollowType: last.workFollowType, taskType: last.taskType, overdueType: last.overdueType };
-}
-
-async function tidyShot(page: Page, name: string): Promise<void> {
-  await page.locator('.adm-toast-main').waitFor({ state: 'hidden' });
-  await settle(page);
-  await shot(page, name);
 }
 
 /** Signs 张伟 in and opens the list from the shell's message icon; the badge's count before. */

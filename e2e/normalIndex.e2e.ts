@@ -8,6 +8,7 @@ import {
   shot,
   signedIn,
   stack,
+  tidyShot,
   USERS,
   waitForTopRoute,
 } from './helpers';
@@ -18,12 +19,6 @@ const phone = phonePages();
 
 const top = (page: Page) => page.locator('[data-top="true"]');
 const rows = (page: Page) => top(page).locator('.zq-normal-project');
-
-async function tidyShot(page: Page, name: string): Promise<void> {
-  await page.locator('.adm-toast-main').waitFor({ state: 'hidden' });
-  await settle(page);
-  await shot(page, name);
-}
 
 async function openIndex(page: Page): Promise<void> {
   expect(await openApp(page, { session: await signedIn(USERS.oneCompany) })).toBe('/1');

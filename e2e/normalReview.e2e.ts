@@ -9,7 +9,7 @@ import {
   pushResult,
   type StoredSession,
   settle,
-  shot,
+  tidyShot,
   USERS,
   waitForTopRoute,
 } from './helpers';
@@ -54,13 +54,6 @@ const record = (page: Page) => top(page).locator('.zq-record');
 
 async function toast(page: Page, text: string): Promise<void> {
   await page.locator('.adm-toast-main', { hasText: text }).waitFor();
-}
-
-/** A screenshot once the toasts of earlier steps have gone. */
-async function tidyShot(page: Page, name: string): Promise<void> {
-  await page.locator('.adm-toast-main').waitFor({ state: 'hidden' });
-  await settle(page);
-  await shot(page, name);
 }
 
 /** Confirms the open date picker at the moment it offers. */

@@ -5,7 +5,7 @@ import type { OptionItem } from '../utils/nodeUtils';
 import type { ContactInfo } from '../widgets/contactList/contactInfo';
 import { displayTextShow, type KeyboardType, ZqFormTool } from '../widgets/forminput/formInput';
 import type { SelectedRecord } from '../widgets/forminput/selectCell';
-import type { Rec } from './rules';
+import { type Rec, text } from './rules';
 
 // The form of a record page as data: one entry per row, drawn with the shared form cells. A row is
 // editable while the page's mode is below 2 (and the entry allows it); otherwise it is read-only.
@@ -60,8 +60,6 @@ export type FieldSpec<C extends FormCtx = FormCtx> = Common<C> &
     | { kind: 'link'; value: (ctx: C) => unknown; onTap: (ctx: C) => void }
     | { kind: 'custom'; render: (ctx: C) => ReactNode }
   );
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const ms = (v: unknown): number => (typeof v === 'number' && v > 0 ? v : 0);
 
 function percentOf(t: string): number {

@@ -12,6 +12,11 @@ export function int(v: unknown): number {
   return typeof v === 'number' && Number.isInteger(v) ? v : 0;
 }
 
+/** A record's value as text: a text as it is, a number written out, anything else empty. */
+export function text(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+}
+
 /** A reply's payload as a record; anything that is no map counts as an empty one. */
 export function asRecord(v: unknown): Rec {
   return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {};

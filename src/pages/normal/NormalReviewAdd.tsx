@@ -1,7 +1,7 @@
 import { Fragment, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { endSave, LoadFailed } from '../../frames/approvalRecord';
 import { post } from '../../frames/request';
-import { approvalMode, asRecord, int, type Rec, type SaveEnd } from '../../frames/rules';
+import { approvalMode, asRecord, int, type Rec, type SaveEnd, text } from '../../frames/rules';
 import { navigator, type PageProps, type RouteArgs, usePage } from '../../navigator';
 import type { FileItem } from '../../services/upload';
 import { getNormalReviewTitle } from '../../utils/normalReviewConstant';
@@ -37,8 +37,6 @@ export function decodeForm(text: unknown): TemplateField[] | null {
   const isField = (f: unknown) => f !== null && typeof f === 'object' && !Array.isArray(f);
   return list.every(isField) ? (list as TemplateField[]) : null;
 }
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 // The text "0" is a value; the number 0 is what an untouched numeric value holds.
 const missing = (v: unknown) => v == null || v === '' || v === 0;

@@ -1,4 +1,4 @@
-import { asRecord, blank, int, type Rec } from '../../frames/rules';
+import { asRecord, blank, int, type Rec, text } from '../../frames/rules';
 import { type TaskPageConfig, TaskRecordPage, useTaskRecord } from '../../frames/taskRecord';
 import type { PageProps } from '../../navigator';
 import { getValidNode, type TaskNode } from '../../utils/nodeUtils';
@@ -8,8 +8,6 @@ import { ContactInfo } from '../../widgets/contactList/contactInfo';
 // back or withdrawn returns to its initiator, who may change it and submit it again.
 
 const GENERAL_TASK = 9;
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 /**
  * The responsible person and the deadline as the initiator's node holds them; a node that names no

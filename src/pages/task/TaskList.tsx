@@ -1,10 +1,8 @@
 import { type PagedListConfig, PagedListPage, usePagedListPage } from '../../frames/pagedListPage';
-import { int } from '../../frames/rules';
+import { int, text } from '../../frames/rules';
 import { formateIntToTimeString } from '../../utils/dates';
 
 // The general tasks the signed-in user started, with a name search and a status filter.
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 export const taskListConfig: PagedListConfig = {
   title: '任务列表',

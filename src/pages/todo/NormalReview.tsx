@@ -1,8 +1,8 @@
 import type { CardPart } from '../../frames/pagedListPage';
-import { isReload } from '../../frames/rules';
+import { isReload, text } from '../../frames/rules';
 import { navigator } from '../../navigator';
 import { getNormalReviewTitle } from '../../utils/normalReviewConstant';
-import { lineIfAny, options, TodoList, type TodoListConfig, text } from './todoList';
+import { lineIfAny, options, TodoList, type TodoListConfig } from './todoList';
 
 // Administrative approvals: the flows started from the server's templates (leave, trips, seals...).
 

@@ -1,7 +1,8 @@
 import type { CardPart } from '../../frames/pagedListPage';
+import { text } from '../../frames/rules';
 import { reviewJump } from '../../utils/jump';
 import { getReviewTypeTitle, projectReviewTypes, ViewType } from '../../utils/projectTypes';
-import { lineIfAny, statusOptions, TodoList, type TodoListConfig, text } from './todoList';
+import { lineIfAny, statusOptions, TodoList, type TodoListConfig } from './todoList';
 
 // Business approvals: project approvals, contracts, settlements, payments... each opening its record page.
 

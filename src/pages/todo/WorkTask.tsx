@@ -1,9 +1,9 @@
 import type { CardPart, Row } from '../../frames/pagedListPage';
-import { int } from '../../frames/rules';
+import { int, text } from '../../frames/rules';
 import { formateIntToTimeString } from '../../utils/dates';
 import { taskJump } from '../../utils/jump';
 import { getTaskTypeTitle, taskTypes } from '../../widgets/statusShow';
-import { lineIfAny, statusOptions, TodoList, type TodoListConfig, text } from './todoList';
+import { lineIfAny, statusOptions, TodoList, type TodoListConfig } from './todoList';
 
 // The work tasks of the node-based task flow that the user handles or started.
 

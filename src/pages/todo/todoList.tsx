@@ -63,9 +63,6 @@ export const statusOptions = options([
   ['已撤回', 4],
 ]);
 
-export const text = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-
 /** "label：value", only when the value is a non-empty text. */
 export function lineIfAny(label: string, value: unknown): CardPart[] {
   return typeof value === 'string' && value !== '' ? [{ kind: 'text', text: `${label}${value}` }] : [];

@@ -3,15 +3,13 @@ import {
   ApprovalRecordPage,
   useApprovalRecord,
 } from '../../../frames/approvalRecord';
-import { asRecord, blank, int, type Rec } from '../../../frames/rules';
+import { asRecord, blank, int, type Rec, text } from '../../../frames/rules';
 import type { PageProps } from '../../../navigator';
 import { reviewTypes } from '../../../utils/projectTypes';
 import { ContactInfo } from '../../../widgets/contactList/contactInfo';
 
 // A project approval (项目立项): created here, resubmitted by its initiator after a refusal or a
 // withdrawal, decided by the approver whose turn it is, read-only for everyone else.
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 /** The form's record from the loaded project: its manager and members as the person cells hold them. */
 export function fromDetail(data: unknown, projectId: unknown): Rec {

@@ -8,7 +8,7 @@ import {
   type TapAction,
   usePagedListPage,
 } from '../../../frames/pagedListPage';
-import { int } from '../../../frames/rules';
+import { int, text } from '../../../frames/rules';
 import type { PageProps, RouteArgs } from '../../../navigator';
 import { ApiProjectChangeProcessStatus } from '../../../services/api';
 import { formateIntToTimeString } from '../../../utils/dates';
@@ -23,8 +23,6 @@ import './ProjectSupplyList.css';
 
 // The company's projects before their contract, at one point of their life, or the price checks made
 // for them: the "supplyType" argument picks which of the five lists the page is.
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const money = (v: unknown) => moneyToyuan(typeof v === 'number' ? v : null);
 const date = (v: unknown) => (typeof v === 'number' ? formateIntToTimeString(v) : '');
 
