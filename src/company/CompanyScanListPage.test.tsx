@@ -2,9 +2,8 @@ import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/re
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryBackend } from '../platform/kvStore';
+import { testSession } from '../../test/session';
 import { Global } from '../utils/global';
-import { resetSpUtilForTest, SpUtil } from '../utils/spUtil';
 import { ToastUtils } from '../utils/toastUtils';
 import { CompanyScanListPage } from './CompanyScanListPage';
 
@@ -37,12 +36,7 @@ beforeEach(async () => {
   seen = [];
   decode = { code: 0, data: company, msg: '' };
   apply = { code: 0, data: null, msg: '' };
-  resetSpUtilForTest(memoryBackend());
-  await SpUtil.getInstance();
-  SpUtil.putString('baseApi', 'api.test/api');
-  SpUtil.putInt('BaseApiType', 1);
-  Global.loginToken = 'T1';
-  Global.companyId = 0;
+  await testSession({ companyId: 0 });
   nav.pop.mockReset();
   toasts = [];
   vi.spyOn(ToastUtils, 'toast').mockImplementation((t) => void toasts.push(`toast:${t}`));

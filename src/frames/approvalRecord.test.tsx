@@ -2,10 +2,8 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryBackend } from '../platform/kvStore';
-import { Global } from '../utils/global';
+import { testSession } from '../../test/session';
 import { Loading } from '../utils/loading';
-import { resetSpUtilForTest, SpUtil } from '../utils/spUtil';
 import { ToastUtils } from '../utils/toastUtils';
 import { type ApprovalPageConfig, ApprovalRecordPage, endSave, useApprovalRecord } from './approvalRecord';
 import { blank, int, SaveEnds } from './rules';
@@ -35,13 +33,7 @@ let toasts: string[];
 beforeEach(async () => {
   seen = [];
   replies = {};
-  resetSpUtilForTest(memoryBackend());
-  await SpUtil.getInstance();
-  SpUtil.putString('baseApi', 'api.test/api');
-  SpUtil.putInt('BaseApiType', 1);
-  SpUtil.putObject('LoginInfo', { ID: ME });
-  Global.loginToken = 'T1';
-  Global.companyId = 1;
+  await testSession({ user: { ID: ME } });
   nav.current.mockReturnValue({ key: 'p1' });
   vi.spyOn(console, 'log').mockImplementation(() => {});
   toasts = [];

@@ -2,10 +2,8 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryBackend } from '../platform/kvStore';
-import { Global } from '../utils/global';
+import { testSession } from '../../test/session';
 import { Loading } from '../utils/loading';
-import { resetSpUtilForTest, SpUtil } from '../utils/spUtil';
 import { ToastUtils } from '../utils/toastUtils';
 import { type PagedListConfig, PagedListPage, usePagedListPage } from './pagedListPage';
 
@@ -34,12 +32,7 @@ beforeEach(async () => {
   seen = [];
   reply = null;
   failing = false;
-  resetSpUtilForTest(memoryBackend());
-  await SpUtil.getInstance();
-  SpUtil.putString('baseApi', 'api.test/api');
-  SpUtil.putInt('BaseApiType', 1);
-  Global.loginToken = 'T1';
-  Global.companyId = 1;
+  await testSession();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(ToastUtils, 'toast').mockImplementation(() => {});
   vi.spyOn(ToastUtils, 'error').mockImplementation(() => {});

@@ -1,10 +1,9 @@
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testSession } from '../../test/session';
 import { resetNavigatorForTest } from '../navigator';
-import { memoryBackend } from '../platform/kvStore';
 import { Global } from '../utils/global';
-import { resetSpUtilForTest, SpUtil } from '../utils/spUtil';
 import { ToastUtils } from '../utils/toastUtils';
 import { installTestHooks } from './testHooks';
 
@@ -19,12 +18,7 @@ afterEach(() => {
 });
 
 beforeEach(async () => {
-  resetSpUtilForTest(memoryBackend());
-  await SpUtil.getInstance();
-  SpUtil.putString('baseApi', 'api.test/api');
-  SpUtil.putInt('BaseApiType', 1);
-  Global.loginToken = 'T1';
-  Global.companyId = 7;
+  await testSession({ companyId: 7 });
   vi.spyOn(console, 'log').mockImplementation(() => {});
   installTestHooks();
 });

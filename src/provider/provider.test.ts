@@ -2,9 +2,8 @@ import { act, renderHook } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryBackend } from '../platform/kvStore';
+import { testSession } from '../../test/session';
 import { Global } from '../utils/global';
-import { resetSpUtilForTest, SpUtil } from '../utils/spUtil';
 import { ToastUtils } from '../utils/toastUtils';
 import {
   AddgetUnreadMsg,
@@ -42,12 +41,7 @@ beforeEach(async () => {
   paths = [];
   bodies = [];
   replies.clear();
-  resetSpUtilForTest(memoryBackend());
-  await SpUtil.getInstance();
-  SpUtil.putString('baseApi', 'api.test/api');
-  SpUtil.putInt('BaseApiType', 1);
-  Global.loginToken = 'T1';
-  Global.companyId = 7;
+  await testSession({ companyId: 7 });
   resetSharedStates();
   logs = [];
   vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => {

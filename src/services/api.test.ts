@@ -1,10 +1,9 @@
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryBackend } from '../platform/kvStore';
-import { Global } from '../utils/global';
+import { testSession } from '../../test/session';
 import { Loading } from '../utils/loading';
-import { resetSpUtilForTest, SpUtil } from '../utils/spUtil';
+import { SpUtil } from '../utils/spUtil';
 import { ToastUtils } from '../utils/toastUtils';
 import {
   ApiCommon,
@@ -45,12 +44,7 @@ beforeEach(async () => {
   hide = vi.spyOn(Loading, 'hideLoading');
   seen = [];
   reply = () => HttpResponse.json({ code: 0, data: null });
-  resetSpUtilForTest(memoryBackend());
-  await SpUtil.getInstance();
-  SpUtil.putString('baseApi', 'api.test/api');
-  SpUtil.putInt('BaseApiType', 1);
-  Global.loginToken = 'T1';
-  Global.companyId = 7;
+  await testSession({ companyId: 7 });
   vi.spyOn(console, 'log').mockImplementation(() => {});
   toasts = [];
   vi.spyOn(ToastUtils, 'toast').mockImplementation((t) => {

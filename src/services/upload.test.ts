@@ -1,10 +1,8 @@
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testSession } from '../../test/session';
 import { browserImageCompressor } from '../platform/imageCompressor';
-import { memoryBackend } from '../platform/kvStore';
-import { Global } from '../utils/global';
-import { resetSpUtilForTest, SpUtil } from '../utils/spUtil';
 import { ToastUtils } from '../utils/toastUtils';
 import { Net } from './net';
 import { fileItemOf, imageCompressFile, uploadImageWithFileName } from './upload';
@@ -48,12 +46,7 @@ let errors: string[];
 
 beforeEach(async () => {
   sent = [];
-  resetSpUtilForTest(memoryBackend());
-  await SpUtil.getInstance();
-  SpUtil.putString('baseApi', 'api.test/api');
-  SpUtil.putInt('BaseApiType', 1);
-  Global.loginToken = 'T1';
-  Global.companyId = 7;
+  await testSession({ companyId: 7 });
   toasts = [];
   errors = [];
   vi.spyOn(ToastUtils, 'toast').mockImplementation((t) => {

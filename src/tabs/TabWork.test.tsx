@@ -2,11 +2,11 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryBackend } from '../platform/kvStore';
+import { testSession } from '../../test/session';
 import { alarmList, allMenus, resetSharedStates, todoCount, unReadMessage } from '../provider';
 import { bus } from '../utils/eventBus';
 import { Global } from '../utils/global';
-import { resetSpUtilForTest, SpUtil } from '../utils/spUtil';
+import { SpUtil } from '../utils/spUtil';
 import { ToastUtils } from '../utils/toastUtils';
 import { alarmCounts, mergeTodoCounts, TabWork, updateCurrentCompany } from './TabWork';
 
@@ -42,12 +42,7 @@ let events: unknown[][];
 beforeEach(async () => {
   paths = [];
   replies.clear();
-  resetSpUtilForTest(memoryBackend());
-  await SpUtil.getInstance();
-  SpUtil.putString('baseApi', 'api.test/api');
-  SpUtil.putInt('BaseApiType', 1);
-  Global.loginToken = 'T0';
-  Global.companyId = 0;
+  await testSession({ token: 'T0', companyId: 0 });
   resetSharedStates();
   bus.off('changeCompany');
   events = [];

@@ -2,12 +2,12 @@ import { act, waitFor } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryBackend } from '../platform/kvStore';
+import { testSession } from '../../test/session';
 import { ANDROID_EXTRAS_KEY } from '../platform/push';
 import { resetSharedStates, unReadMessage } from '../provider';
 import { bus } from '../utils/eventBus';
 import { Global } from '../utils/global';
-import { resetSpUtilForTest, SpUtil } from '../utils/spUtil';
+import { SpUtil } from '../utils/spUtil';
 import { decideReceipt, jpushMessageDetail } from './pushReceipt';
 
 const jump = vi.hoisted(() => ({ jpushJump: vi.fn(async () => {}) }));
@@ -30,12 +30,7 @@ let events: unknown[][];
 beforeEach(async () => {
   paths = [];
   replies.clear();
-  resetSpUtilForTest(memoryBackend());
-  await SpUtil.getInstance();
-  SpUtil.putString('baseApi', 'api.test/api');
-  SpUtil.putInt('BaseApiType', 1);
-  Global.loginToken = 'T1';
-  Global.companyId = 7;
+  await testSession({ companyId: 7 });
   resetSharedStates();
   bus.off('changeCompany');
   events = [];

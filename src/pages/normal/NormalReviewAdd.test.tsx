@@ -2,11 +2,9 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryBackend } from '../../platform/kvStore';
+import { testSession } from '../../../test/session';
 import type { FileItem } from '../../services/upload';
-import { Global } from '../../utils/global';
 import { Loading } from '../../utils/loading';
-import { resetSpUtilForTest, SpUtil } from '../../utils/spUtil';
 import { ToastUtils } from '../../utils/toastUtils';
 import { decodeForm, firstMissing, NormalReviewAdd, type TemplateField } from './NormalReviewAdd';
 
@@ -49,13 +47,7 @@ beforeEach(async () => {
   seen = [];
   replies = {};
   hold = null;
-  resetSpUtilForTest(memoryBackend());
-  await SpUtil.getInstance();
-  SpUtil.putString('baseApi', 'api.test/api');
-  SpUtil.putInt('BaseApiType', 1);
-  SpUtil.putObject('LoginInfo', { ID: ME });
-  Global.loginToken = 'T1';
-  Global.companyId = 1;
+  await testSession({ user: { ID: ME } });
   mocks.current.mockReturnValue({ key: 'p1' });
   vi.spyOn(console, 'log').mockImplementation(() => {});
   errors = [];

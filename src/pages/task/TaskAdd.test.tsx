@@ -2,10 +2,8 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryBackend } from '../../platform/kvStore';
-import { Global } from '../../utils/global';
+import { testSession } from '../../../test/session';
 import { Loading } from '../../utils/loading';
-import { resetSpUtilForTest, SpUtil } from '../../utils/spUtil';
 import { ToastUtils } from '../../utils/toastUtils';
 import { ContactInfo } from '../../widgets/contactList/contactInfo';
 import { fromInitiator, pickResponsible, TaskAdd } from './TaskAdd';
@@ -39,13 +37,7 @@ beforeEach(async () => {
   vi.setSystemTime(new Date('2024-03-05T14:07:00+08:00'));
   seen = [];
   replies = {};
-  resetSpUtilForTest(memoryBackend());
-  await SpUtil.getInstance();
-  SpUtil.putString('baseApi', 'api.test/api');
-  SpUtil.putInt('BaseApiType', 1);
-  SpUtil.putObject('LoginInfo', { ID: ME, name: '张伟' });
-  Global.loginToken = 'T1';
-  Global.companyId = 1;
+  await testSession({ user: { ID: ME, name: '张伟' } });
   vi.spyOn(console, 'log').mockImplementation(() => {});
   toasts = [];
   vi.spyOn(ToastUtils, 'error').mockImplementation((t) => void toasts.push(`error:${t}`));

@@ -2,9 +2,9 @@ import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/re
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryBackend } from '../../../../../platform/kvStore';
+import { testSession } from '../../../../../../test/session';
 import { Global } from '../../../../../utils/global';
-import { resetSpUtilForTest, SpUtil } from '../../../../../utils/spUtil';
+import { SpUtil } from '../../../../../utils/spUtil';
 import { ToastUtils } from '../../../../../utils/toastUtils';
 import { SelectCompany } from './SelectCompany';
 
@@ -36,12 +36,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   paths = [];
   refuse = false;
-  resetSpUtilForTest(memoryBackend());
-  await SpUtil.getInstance();
-  SpUtil.putString('baseApi', 'api.test/api');
-  SpUtil.putInt('BaseApiType', 1);
-  Global.loginToken = 'T1';
-  Global.companyId = 1;
+  await testSession();
   nav.pop.mockReset();
   nav.pushAndRemoveAll.mockClear();
   vi.spyOn(console, 'log').mockImplementation(() => {});
