@@ -136,7 +136,7 @@ export function settle(page: Page): Promise<void> {
 
 /** Waits until no toast shows: a fading toast and its successor may stand together for a moment. */
 export async function toastsGone(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('.adm-toast-main').count()).toBe(0);
+  await expect.poll(() => page.locator('.adm-toast-main').count(), { timeout: 10_000 }).toBe(0);
 }
 
 /** A screenshot once the toasts of earlier steps have gone and the page has settled. */

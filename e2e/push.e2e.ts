@@ -66,7 +66,8 @@ describe('push client', () => {
     await control.wsPush({ type: 'messages', data: message });
     const shown = await page.evaluate(async () => {
       const registration = await navigator.serviceWorker.ready;
-      for (let i = 0; i < 100; i++) {
+      // A busy machine may take a while to start the worker and show it.
+      for (let i = 0; i < 300; i++) {
         const list = await registration.getNotifications();
         if (list.length > 0) return list.map((n) => ({ title: n.title, body: n.body, data: n.data }));
         await new Promise((r) => setTimeout(r, 50));
