@@ -1,15 +1,11 @@
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import dayjs from 'dayjs';
-import 'dayjs/locale/zh-cn';
 import { useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
 import { NavigatorHost } from '../navigator';
 import { kDesignWidth, Screens } from '../utils/screen';
 import { OverlayHost } from '../widgets/overlayHost';
 import { PackageUtils } from './config';
 import './theme.css';
-
-dayjs.locale('zh-cn');
 
 function subscribeResize(onChange: () => void): () => void {
   window.addEventListener('resize', onChange);

@@ -1,6 +1,6 @@
 import { createElement, type ErrorInfo } from 'react';
 import { createRoot, type RootOptions } from 'react-dom/client';
-import { setApiKeys } from '../platform/location';
+import { setApiKeys } from '../platform/mapKeys';
 import { setPreferredOrientations } from '../platform/orientation';
 import { installSessionController } from '../services/session';
 import { SpUtil } from '../utils/spUtil';

@@ -1,26 +1,12 @@
 import { Config } from '../init/config';
 import { Method, Net } from '../services/net';
 import { wgs84ToGcj02 } from '../utils/coordinates';
+import { getApiKeys } from './mapKeys';
+
+export { getApiKeys, type MapApiKeys, setApiKeys } from './mapKeys';
 
 // The location service: the device's position in the map vendor's coordinates (GCJ-02), with address
 // texts from the vendor's reverse geocoding when asked for. The browser gives WGS-84 fixes.
-
-export interface MapApiKeys {
-  android: string;
-  ios: string;
-  /** The key of the vendor's web services (place search, reverse geocoding). */
-  web: string;
-}
-
-let apiKeys: MapApiKeys = { android: '', ios: '', web: '' };
-
-export function setApiKeys(keys: MapApiKeys): void {
-  apiKeys = { ...keys };
-}
-
-export function getApiKeys(): MapApiKeys {
-  return apiKeys;
-}
 
 /** One result of the location service; keys other than these pass through untouched. */
 export type LocationInfo = Record<string, unknown> & {
@@ -90,7 +76,7 @@ function addressOf(reply: unknown): AddressTexts | null {
 
 /** The address at a GCJ-02 point, from the vendor's reverse geocoding; null without a key or an answer. */
 export function reverseGeocode(lat: number, lng: number): Promise<AddressTexts | null> {
-  const key = apiKeys.web;
+  const key = getApiKeys().web;
   if (!key) return Promise.resolve(null);
   return new Promise((resolve) => {
     // A background request: it leaves the loading overlay alone.

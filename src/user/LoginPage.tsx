@@ -23,12 +23,13 @@ import {
 } from '../services/api';
 import { failureShowsToast } from '../services/net';
 import { enterCompany } from '../services/session';
+import { getAgreementUrl, getbaseUrl } from '../utils/baseUrl';
 import { Global } from '../utils/global';
 import { Loading } from '../utils/loading';
+import { isChinaPhoneLegal } from '../utils/phone';
 import { kDesignWidth } from '../utils/screen';
 import { SpUtil } from '../utils/spUtil';
 import { ToastUtils } from '../utils/toastUtils';
-import { Utils } from '../utils/utils';
 import { AgreeTick } from '../widgets/agreeTick';
 import { CommonOptButton } from '../widgets/buttons';
 import { CustomDialog } from '../widgets/dialogs';
@@ -146,7 +147,7 @@ function getAgreement(): void {
 }
 
 function openAgreement(label: string, title: string): void {
-  void navigator.push('/55', { url: Utils.getAgreementUrl(label), title });
+  void navigator.push('/55', { url: getAgreementUrl(label), title });
 }
 
 /** Sign-in by password or SMS code, and registration; route "/2". */
@@ -194,7 +195,7 @@ export function LoginPage() {
   };
 
   const requestCode = () => {
-    if (account.length !== 11 || !Utils.isChinaPhoneLegal(account)) {
+    if (account.length !== 11 || !isChinaPhoneLegal(account)) {
       ToastUtils.error('请输入正确的手机号');
       return;
     }
@@ -227,7 +228,7 @@ export function LoginPage() {
 
   const loginRegist = () => {
     if (!account) return ToastUtils.error('请输入手机号');
-    if (!Utils.isChinaPhoneLegal(account)) return ToastUtils.error('请输入正确的手机号');
+    if (!isChinaPhoneLegal(account)) return ToastUtils.error('请输入正确的手机号');
     if (!secret) return ToastUtils.error('请输入验证码');
     Loading.showLoading();
     void userRegistPhoneWithCode(account, secret, (data) => checkResp(data, { u: account, p: '' }), failed);
@@ -241,7 +242,7 @@ export function LoginPage() {
   };
 
   const inputDialog = () => {
-    const current = serverAddress || Utils.getbaseUrl(true);
+    const current = serverAddress || getbaseUrl(true);
     setServerAddress(current);
     setDraft(current);
   };
@@ -254,7 +255,7 @@ export function LoginPage() {
     }
     const next = (parsed.type === 1 ? 'http://' : 'https://') + parsed.baseApi;
     // A remembered password is only ever sent to the server it was typed for.
-    if (next !== Utils.getbaseUrl(true)) {
+    if (next !== getbaseUrl(true)) {
       void forgetRememberedPassword();
       if (mode === 2) setSecret('');
     }

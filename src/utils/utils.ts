@@ -1,5 +1,5 @@
 import { StoreKeys } from '../constant/keys';
-import { getbaseUrl } from './baseUrl';
+import { getAgreementUrl, getbaseUrl } from './baseUrl';
 import {
   differNowTime,
   formatDateHourSecond,
@@ -24,12 +24,10 @@ import {
   type OptionItem,
   type TaskNode,
 } from './nodeUtils';
+import { isChinaPhoneLegal } from './phone';
 import { SpUtil } from './spUtil';
 
 export type { FollowDetail, FollowNode, OptionItem, TaskNode };
-
-// Any mainland mobile prefix in use (154 has never been issued); 11 digits in all.
-const CHINA_MOBILE = /^(?:13\d|14[5-9]|15[0-35-9]|16[2567]|17[0-8]|18\d|19[0-35-9])\d{8}$/;
 
 const VIDEO_ENDINGS = ['.mp4', '.avi', '.mpeg'];
 const VIDEO_MARKS = ['.wmv', '.3gp', '.m3u8', '.mov'];
@@ -37,11 +35,6 @@ const VIDEO_MARKS = ['.wmv', '.3gp', '.m3u8', '.mov'];
 // Read afresh on every call: the signed-in user may change while pages stay open.
 function currentUserId(): unknown {
   return SpUtil.getObject(StoreKeys.loginInfo)?.ID;
-}
-
-interface DictItem {
-  dictLabel?: unknown;
-  dictValue?: unknown;
 }
 
 export const Utils = {
@@ -58,16 +51,7 @@ export const Utils = {
   getSearchTimes,
   getbaseUrl,
 
-  /** The agreement page of a label: the stored dictionary's address, else the server's uploads page. */
-  getAgreementUrl(label: string): string {
-    const dict = SpUtil.getObject(StoreKeys.agreement);
-    const items = dict?.Agreement;
-    if (Array.isArray(items)) {
-      const found = (items as DictItem[]).find((item) => String(item?.dictLabel) === label);
-      if (typeof found?.dictValue === 'string' && found.dictValue !== '') return found.dictValue;
-    }
-    return `${getbaseUrl(true)}uploads/${encodeURIComponent(label)}.html`;
-  },
+  getAgreementUrl,
 
   /** Attachment ids as the server takes them: "12,15". Items without an id are not uploaded files. */
   FileListToString(files: readonly { ID?: unknown }[] | null | undefined): string {
@@ -83,9 +67,7 @@ export const Utils = {
     return VIDEO_ENDINGS.some((e) => n.endsWith(e)) || VIDEO_MARKS.some((m) => n.includes(m));
   },
 
-  isChinaPhoneLegal(text: string | null | undefined): boolean {
-    return CHINA_MOBILE.test(text ?? '');
-  },
+  isChinaPhoneLegal,
 
   /** A copy one level deep: maps and lists inside are new, anything else is shared. */
   copyWithList<T>(list: readonly T[]): T[] {

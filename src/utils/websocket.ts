@@ -2,12 +2,12 @@ import { StoreKeys } from '../constant/keys';
 import { print, reportErrorAndLog } from '../init/log';
 import { push } from '../platform/push';
 import { onSessionEnd } from '../services/session';
+import { getbaseUrl } from './baseUrl';
 import { getDeviceId } from './device_id';
 import { BusEvents, bus } from './eventBus';
 import { Global } from './global';
 import { SpUtil } from './spUtil';
 import { ToastUtils } from './toastUtils';
-import { Utils } from './utils';
 
 // The presence channel: while a member is signed in the server knows this device is online, can end
 // the session when the account signs in elsewhere, and pushes short messages shown as notifications.
@@ -32,10 +32,10 @@ function text(v: unknown): string {
 
 /** The socket address for the stored member, on the scheme matching the server's HTTP scheme. */
 export function socketAddress(member: Record<string, unknown> | undefined, deviceId: string): string {
-  const scheme = Utils.getbaseUrl(true).startsWith('https') ? 'wss://' : 'ws://';
+  const scheme = getbaseUrl(true).startsWith('https') ? 'wss://' : 'ws://';
   const q = (v: unknown) => encodeURIComponent(text(v));
   return (
-    `${scheme}${Utils.getbaseUrl(false)}base/onLineMember` +
+    `${scheme}${getbaseUrl(false)}base/onLineMember` +
     `?memberId=${q(member?.ID)}&name=${q(member?.name)}&deviceId=${q(deviceId)}`
   );
 }

@@ -4,8 +4,8 @@ import { StoreKeys } from '../constant/keys';
 import { PackageUtils } from '../init/config';
 import { navigator } from '../navigator';
 import { getDictTypes } from '../services/api';
+import { getAgreementUrl } from '../utils/baseUrl';
 import { SpUtil } from '../utils/spUtil';
-import { Utils } from '../utils/utils';
 import { registerTopPopup, topPageContainer } from './pagePopup';
 import './argee_alert.css';
 
@@ -20,7 +20,7 @@ export interface ConsentCallbacks {
 }
 
 function openAgreement(label: string, title: string): void {
-  void navigator.push('/55', { url: Utils.getAgreementUrl(label), title });
+  void navigator.push('/55', { url: getAgreementUrl(label), title });
 }
 
 function ConsentBody() {

@@ -1,0 +1,7 @@
+// Any mainland mobile prefix in use (154 has never been issued); 11 digits in all.
+const CHINA_MOBILE = /^(?:13\d|14[5-9]|15[0-35-9]|16[2567]|17[0-8]|18\d|19[0-35-9])\d{8}$/;
+
+/** Whether a text is a mainland mobile number. */
+export function isChinaPhoneLegal(text: string | null | undefined): boolean {
+  return CHINA_MOBILE.test(text ?? '');
+}
