@@ -27,6 +27,7 @@ import {
   SaveEnds,
 } from './rules';
 import './frames.css';
+import { useAlive } from '../widgets/useAlive';
 
 // The approval record page: a form over one business record whose approval runs through the work
 // follow. It loads the record and its flow, works out the user's mode, and saves, decides (through
@@ -153,7 +154,7 @@ export function useApprovalRecord(config: ApprovalPageConfig, args: RouteArgs | 
   }));
   const latest = useRef(state);
   latest.current = state;
-  const alive = useRef(true);
+  const alive = useAlive();
   const saving = useRef(false);
   const [cfg] = useState(config);
 
@@ -190,10 +191,9 @@ export function useApprovalRecord(config: ApprovalPageConfig, args: RouteArgs | 
     } catch {
       if (alive.current) setState((s) => ({ ...s, failed: true }));
     }
-  }, [cfg, opened]);
+  }, [cfg, opened, alive.current]);
 
   useEffect(() => {
-    alive.current = true;
     if (!opened.isNew) void load();
     else if (cfg.before?.length) {
       // A new record shows its form at once; the figures fill in when they arrive.
@@ -202,10 +202,7 @@ export function useApprovalRecord(config: ApprovalPageConfig, args: RouteArgs | 
         () => {},
       );
     }
-    return () => {
-      alive.current = false;
-    };
-  }, [cfg, load, opened]);
+  }, [cfg, load, opened, alive.current]);
 
   const set = useCallback((patch: Rec) => setState((s) => ({ ...s, record: { ...s.record, ...patch } })), []);
   const ctxOf = (s: State): ApprovalCtx => ({

@@ -1,4 +1,4 @@
-import { Fragment, type ReactNode, useEffect, useRef, useState } from 'react';
+import { Fragment, type ReactNode, useState } from 'react';
 import { navigator, type RouteArgs } from '../navigator';
 import type { Params } from '../services/net';
 import { Loading } from '../utils/loading';
@@ -12,6 +12,7 @@ import { statusShow, textContent, timeInfo } from '../widgets/statusShow';
 import { listOf, type PagedList as PagedListState, requestList, usePagedList } from '../widgets/usePagedList';
 import { isReload } from './rules';
 import './frames.css';
+import { useAlive } from '../widgets/useAlive';
 
 // The list page most lists are: a search bar and a filter drawer over a list that loads 10 rows at a
 // time, one card per row, a tap opening the row's record page and a reload when that page saved.
@@ -96,13 +97,7 @@ export interface PagedListPageState {
 
 export function usePagedListPage(config: PagedListConfig): PagedListPageState {
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   const list = usePagedList<Row, ListQuery>({
     query: { keyword: '', filters: config.initialFilters ?? {} },

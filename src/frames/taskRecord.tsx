@@ -32,6 +32,7 @@ import {
   taskStart,
 } from './rules';
 import './frames.css';
+import { useAlive } from '../widgets/useAlive';
 
 // The task record page: a form over one work task that runs through the node-based task flow. It
 // creates or resubmits the task, and the holder of the current node decides in the "处理" sheet.
@@ -114,7 +115,7 @@ export function useTaskRecord(config: TaskPageConfig, args: RouteArgs | undefine
   }));
   const latest = useRef(state);
   latest.current = state;
-  const alive = useRef(true);
+  const alive = useAlive();
   const busy = useRef(false);
 
   const load = useCallback(async () => {
@@ -151,14 +152,10 @@ export function useTaskRecord(config: TaskPageConfig, args: RouteArgs | undefine
       loading: false,
       failed: false,
     });
-  }, [cfg, opened]);
+  }, [cfg, opened, alive.current]);
 
   useEffect(() => {
-    alive.current = true;
     if (opened.load) void load();
-    return () => {
-      alive.current = false;
-    };
   }, [load, opened.load]);
 
   const set = useCallback((patch: Rec) => setState((s) => ({ ...s, record: { ...s.record, ...patch } })), []);

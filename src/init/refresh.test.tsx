@@ -1,6 +1,11 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { skipAnimations } from '../../test/springs';
 import { LoadMoreFooter, type LoadMoreState } from './refresh';
+
+// The pull gestures wait for their spring to come to rest, which a skipped animation never does.
+beforeAll(() => skipAnimations(false));
+afterAll(() => skipAnimations(true));
 
 afterEach(cleanup);
 

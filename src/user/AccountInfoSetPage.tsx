@@ -11,6 +11,7 @@ import { AppBarCustomWidget, CommonAppBar, leftButtonStyle } from '../widgets/ap
 import { CommonButton, CommonOptButton } from '../widgets/buttons';
 import { BlankToolBarWidget, useBlankToolBarModel } from '../widgets/keyboardBar';
 import { endSignIn, storeUserRecord } from './accountInfo';
+import '../widgets/lineField.css';
 import './AccountInfoSetPage.css';
 import { useCodeCountdown } from '../widgets/useCodeCountdown';
 
@@ -64,9 +65,9 @@ function AccountForm({ args, mode }: { args: PageProps['args']; mode: number | n
   };
 
   const passwordRow = (key: string, value: string, set: (v: string) => void) => (
-    <div className="zq-account-field" ref={model.getFocusNode(key).ref}>
+    <div className="zq-line-field" ref={model.getFocusNode(key).ref}>
       <input
-        className="zq-account-input"
+        className="zq-line-input"
         type="password"
         name={key}
         autoComplete="new-password"
@@ -83,9 +84,9 @@ function AccountForm({ args, mode }: { args: PageProps['args']; mode: number | n
         <AppBarCustomWidget buttonStyle={leftButtonStyle.back} />
         <div className="zq-account-body">
           <h1 className="zq-account-title">账号信息</h1>
-          <div className="zq-account-field" ref={model.getFocusNode('name').ref}>
+          <div className="zq-line-field" ref={model.getFocusNode('name').ref}>
             <input
-              className="zq-account-input"
+              className="zq-line-input"
               type="text"
               name="name"
               autoComplete="name"

@@ -35,6 +35,7 @@ import { CommonOptButton } from '../widgets/buttons';
 import { CustomDialog } from '../widgets/dialogs';
 import { BlankToolBarWidget, useBlankToolBarModel } from '../widgets/keyboardBar';
 import { CommonColumnContainer } from '../widgets/pageFrame';
+import '../widgets/lineField.css';
 import './LoginPage.css';
 import { useCodeCountdown } from '../widgets/useCodeCountdown';
 
@@ -280,9 +281,9 @@ export function LoginPage() {
           <div className="zq-login-brand">{PackageUtils.appName}</div>
           <h1 className="zq-login-title">{mode === 0 ? '注册' : '登录'}</h1>
 
-          <div className="zq-login-field" ref={model.getFocusNode('account').ref}>
+          <div className="zq-line-field" ref={model.getFocusNode('account').ref}>
             <input
-              className="zq-login-input"
+              className="zq-line-input"
               type="tel"
               inputMode="tel"
               name="account"
@@ -294,11 +295,11 @@ export function LoginPage() {
             />
           </div>
 
-          <div className="zq-login-field" ref={model.getFocusNode('secret').ref}>
+          <div className="zq-line-field" ref={model.getFocusNode('secret').ref}>
             {mode === 2 ? (
               <>
                 <input
-                  className="zq-login-input"
+                  className="zq-line-input"
                   type={passwordVisible ? 'text' : 'password'}
                   name="password"
                   autoComplete="current-password"
@@ -318,7 +319,7 @@ export function LoginPage() {
             ) : (
               <>
                 <input
-                  className="zq-login-input"
+                  className="zq-line-input"
                   type="text"
                   inputMode="numeric"
                   name="code"

@@ -1,7 +1,12 @@
 import { act, cleanup, fireEvent, render, renderHook, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { skipAnimations } from '../../test/springs';
 import { PagedList } from './pagedList';
 import { type PagedListOptions, usePagedList } from './usePagedList';
+
+// The pull gestures wait for their spring to come to rest, which a skipped animation never does.
+beforeAll(() => skipAnimations(false));
+afterAll(() => skipAnimations(true));
 
 afterEach(cleanup);
 

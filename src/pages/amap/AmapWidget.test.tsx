@@ -2,8 +2,6 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { delay, HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-// antd-mobile brings its own copy of react-spring.
-import { Globals } from '../../../node_modules/antd-mobile/node_modules/@react-spring/web';
 import { Config } from '../../init/config';
 import { NavigatorHost, navigator, resetNavigatorForTest } from '../../navigator';
 import { memoryBackend } from '../../platform/kvStore';
@@ -72,15 +70,8 @@ const server = setupServer(
     return reply(query);
   }),
 );
-beforeAll(() => {
-  server.listen({ onUnhandledRequest: 'error' });
-  // The address dialog closes at once: its closing animation has been seen to stall under jsdom.
-  Globals.assign({ skipAnimation: true });
-});
-afterAll(() => {
-  server.close();
-  Globals.assign({ skipAnimation: false });
-});
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
 
 const poi = (n: number, location = `120.${n},30.${n}`) => ({
   name: `地点${n}`,

@@ -16,6 +16,7 @@ import type { SelectedRecord } from '../../widgets/forminput/selectCell';
 import { AutoCloseKeyboard } from '../../widgets/pageFrame';
 import { CommonCancel, ReviewBottomActionDialog, ReviewRecordList } from '../../widgets/review';
 import './NormalReviewAdd.css';
+import { useAlive } from '../../widgets/useAlive';
 
 // An administrative approval (leave, business trip, ...): its form is a server template, one row per
 // field. A new approval fills the template and starts the flow; an existing one draws the form it was
@@ -156,7 +157,7 @@ export function NormalReviewAdd({ args }: PageProps) {
   }));
   const latest = useRef(state);
   latest.current = state;
-  const alive = useRef(true);
+  const alive = useAlive();
   const saving = useRef(false);
 
   const load = useCallback(async () => {
@@ -197,14 +198,10 @@ export function NormalReviewAdd({ args }: PageProps) {
     } catch {
       if (alive.current) setState((s) => ({ ...s, failed: true }));
     }
-  }, [opened]);
+  }, [opened, alive.current]);
 
   useEffect(() => {
-    alive.current = true;
     void load();
-    return () => {
-      alive.current = false;
-    };
   }, [load]);
 
   const writeField = (index: number, patch: Rec) =>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { type CardPart, CardView, mayHaveMore, type Row } from '../../frames/pagedListPage';
 import type { Params } from '../../services/net';
 import { Loading } from '../../utils/loading';
@@ -7,6 +7,7 @@ import { PagedList } from '../../widgets/pagedList';
 import { DividerCol } from '../../widgets/pageFrame';
 import { listOf, requestList, usePagedList } from '../../widgets/usePagedList';
 import './todo.css';
+import { useAlive } from '../../widgets/useAlive';
 
 // The frame of the to-do centre's lists: scopes over drop-down filters over the paged rows. Each list
 // is a config of it; the rules are pure functions of the config and the query.
@@ -113,13 +114,7 @@ interface ScopedRow {
 
 export function useTodoList(config: TodoListConfig, processType: number) {
   const [first] = useState(() => enterScope(config, startScope(config.scopes, processType)));
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   const list = usePagedList<ScopedRow, TodoQuery>({
     query: first,
