@@ -2,6 +2,7 @@ import { CalendarPicker } from 'antd-mobile';
 import { DownFill } from 'antd-mobile-icons';
 import dayjs from 'dayjs';
 import { useState } from 'react';
+import { formatDateTime } from '../utils/dates';
 import { kSheetCancel, showCupertinoActionSheet } from './actionSheet';
 import { usePagePopup } from './pagePopup';
 import './commonTabs.css';
@@ -54,8 +55,6 @@ export function timesLabel(times: readonly string[]): string {
 function cellLabel(item: SelectTabItem): string {
   return item.type === 1 ? timesLabel(item.times) : (item.list[item.value]?.title ?? '');
 }
-
-const dateText = (d: Date) => dayjs(d).format('YYYY-MM-DD');
 
 /** The earliest day a range may start on. */
 export const kRangeStart = new Date(2020, 0, 1);
@@ -121,7 +120,8 @@ export function CommonSelectTabs({
         getContainer={getContainer}
         onClose={close}
         onConfirm={(range) => {
-          if (picking !== null && range) onChange(picking, [dateText(range[0]), dateText(range[1])]);
+          if (picking !== null && range)
+            onChange(picking, [formatDateTime(range[0]), formatDateTime(range[1])]);
         }}
       />
     </div>
