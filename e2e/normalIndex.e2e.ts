@@ -99,12 +99,15 @@ describe('the administrative approval index', () => {
       projectType: 4,
     });
 
-    // Scrolling to the end brings the later pages: 26 projects in pages of 10.
+    // Scrolling to the end brings the later pages: 26 projects in pages of 10. A page may follow the
+    // one before at once while the footer is still in view, so only the end is waited for.
     const list = top(page).locator('.zq-paged-list');
-    for (const n of [20, 26]) {
-      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await expect.poll(() => rows(page).count()).toBe(n);
-    }
+    await expect
+      .poll(async () => {
+        await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        return rows(page).count();
+      })
+      .toBe(26);
     await top(page).getByText('没有更多数据了').waitFor();
     const pages = (await control.requests('workFollow/getDeptFollowList')).map(
       (r) => (r.body as { page: number }).page,
