@@ -1,9 +1,17 @@
 // antd-mobile's imperative pop-ups need React 19's root API.
 import '../src/init/antdRender';
 import { configure } from '@testing-library/dom';
+import { act } from 'react';
+import { afterAll } from 'vitest';
 import { skipAnimations } from './springs';
 
 // Pop-ups may take a while to appear on a busy machine.
 configure({ asyncUtilTimeout: 5000 });
 
 skipAnimations(true);
+
+// A pop-up closed by the last test takes itself away a moment later: let that happen while the page
+// still exists.
+afterAll(async () => {
+  await act(() => new Promise<void>((r) => setTimeout(r, 50)));
+});

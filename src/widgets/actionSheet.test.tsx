@@ -31,7 +31,7 @@ async function open(defalutIdx?: number | null) {
   return { closed: closed! };
 }
 
-// jsdom never ends the sheet's closing animation, so closed sheets stay behind: look at the newest.
+// A closed sheet may linger a moment before it goes: look at the newest.
 const sheet = () => Array.from(document.querySelectorAll<HTMLElement>('.zq-sheet')).at(-1)!;
 const option = (name: string) => within(sheet()).getByText(name);
 
