@@ -150,6 +150,8 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     sessions.clear();
     scripts.length = 0;
     requests.length = 0;
+    // Connections of an earlier run would otherwise still count as online.
+    for (const c of wss.clients) c.terminate();
   }
 
   function takeScript(path: string): ScriptedReply | undefined {

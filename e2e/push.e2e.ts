@@ -27,13 +27,15 @@ async function connections(n: number): Promise<RecordedRequest[]> {
   throw new Error(`expected ${n} websocket connection(s)`);
 }
 
-/** Signed in with a stored session, the websocket opened as a sign-in opens it. */
+/** Signed in with a stored session: the tabs open the websocket, and its first frame has arrived. */
 async function online(page: Page) {
   const stored = await signedIn(USERS.oneCompany);
   expect(await openApp(page, { session: stored })).toBe('/1');
-  await page.evaluate(() => (window as any).__zq.socketInit());
-  const [ws] = await connections(1);
-  return { stored, ws };
+  await page.waitForFunction(() => (window as any).__zq.socketConnected(), null, { timeout: 10_000 });
+  const seen = await connections(1);
+  // One connection only: a frame pushed to a replaced one would never reach the app.
+  expect(seen).toHaveLength(1);
+  return { stored, ws: seen[0] };
 }
 
 describe('push client', () => {
@@ -63,7 +65,7 @@ describe('push client', () => {
     await online(page);
     expect(await page.evaluate(() => Notification.permission)).toBe('granted');
 
-    await control.wsPush({ type: 'messages', data: message });
+    expect(await control.wsPush({ type: 'messages', data: message })).toEqual({ sent: 1 });
     const shown = await page.evaluate(async () => {
       const registration = await navigator.serviceWorker.ready;
       // A busy machine may take a while to start the worker and show it.

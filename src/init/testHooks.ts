@@ -28,8 +28,8 @@ export interface TestHooks {
   emit(event: string, arg?: unknown): void;
   /** Sends the request as a page would, with the usual failure toast; resolves when it has ended. */
   api(path: string, params?: Params): Promise<void>;
-  /** Opens the presence websocket as a sign-in does. */
-  socketInit(): Promise<void>;
+  /** The presence websocket the tabs opened has heard from the server. */
+  socketConnected(): boolean;
 }
 
 declare global {
@@ -70,6 +70,6 @@ export function installTestHooks(): void {
         });
         void ApiCommon(params, path, () => resolve(), { failure });
       }),
-    socketInit: () => websocketProvide.init(),
+    socketConnected: () => websocketProvide.isConnected,
   };
 }

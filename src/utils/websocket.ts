@@ -56,6 +56,11 @@ export class WebSocketProvide {
     await this.createWebsocket();
   }
 
+  /** The current connection has had a frame from the server. */
+  get isConnected(): boolean {
+    return this.connected;
+  }
+
   async createWebsocket(): Promise<void> {
     // This opening stands in for a reconnect that is still waiting.
     clearTimeout(this.reconnectTimer);
