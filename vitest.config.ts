@@ -13,5 +13,7 @@ export default defineConfig({
     restoreMocks: true,
     // Component tests that mount whole pages can take seconds on a loaded machine; speed is the bench's job.
     testTimeout: 20_000,
+    // A poll waits for what a loaded machine may do late; it fails no sooner than this.
+    expect: { poll: { timeout: 5_000 } },
   },
 });

@@ -12,5 +12,7 @@ export default defineConfig({
     fileParallelism: false,
     testTimeout: 30_000,
     hookTimeout: 60_000,
+    // A page change in a busy browser can take seconds; a poll fails no sooner than this.
+    expect: { poll: { timeout: 10_000 } },
   },
 });
