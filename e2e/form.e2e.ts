@@ -243,12 +243,10 @@ describe('the attachment cell', () => {
 
     await files.getByRole('button', { name: '上传附件' }).click();
     const sheet = page.locator(`${top} .adm-action-sheet`);
-    expect(await sheet.locator('.adm-action-sheet-button-item').allTextContents()).toEqual([
-      '图片',
-      '相机',
-      '文件',
-      '取消',
-    ]);
+    // The sheet opens after the click has been handled.
+    await expect
+      .poll(() => sheet.locator('.adm-action-sheet-button-item').allTextContents())
+      .toEqual(['图片', '相机', '文件', '取消']);
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), sheet.getByText('图片').click()]);
     await chooser.setFiles({
       name: 'IMG_0520.jpg',

@@ -69,7 +69,9 @@ describe('the administrative approval index', () => {
     await tidyShot(page, 'normal-index');
 
     await top(page).getByRole('button', { name: '请假', exact: true }).click();
-    expect(await sheetItems(page).allTextContents()).toEqual(['部门审批流程', '项目审批流程', '取消']);
+    await expect
+      .poll(() => sheetItems(page).allTextContents())
+      .toEqual(['部门审批流程', '项目审批流程', '取消']);
     await steady(page, '.adm-action-sheet');
     await shot(page, 'normal-index-sheet');
     await sheetItems(page).filter({ hasText: '取消' }).click();

@@ -240,7 +240,7 @@ describe('version update', () => {
     expect(await card.count()).toBe(1);
 
     await card.getByRole('button', { name: '关闭' }).click();
-    expect(await card.count()).toBe(0);
+    await expect.poll(() => card.count()).toBe(0);
   });
 
   it('a forced update: the card has no close icon and stays over the pages', async () => {
