@@ -2,7 +2,7 @@
 import '../src/init/antdRender';
 import { configure } from '@testing-library/dom';
 import { act } from 'react';
-import { afterAll } from 'vitest';
+import { afterAll, beforeAll } from 'vitest';
 import { skipAnimations } from './springs';
 
 // Pop-ups may take a while to appear on a busy machine.
@@ -14,4 +14,10 @@ skipAnimations(true);
 // still exists.
 afterAll(async () => {
   await act(() => new Promise<void>((r) => setTimeout(r, 50)));
+});
+
+// The app loads its HTTP client with the first request; loaded here, that load is not what a page test
+// waits for (a test of the load itself loads the app afresh).
+beforeAll(async () => {
+  await import('axios');
 });

@@ -1,4 +1,4 @@
-import axios, { type AxiosProgressEvent, type AxiosRequestConfig, isAxiosError } from 'axios';
+import type { AxiosInstance, AxiosProgressEvent, AxiosRequestConfig } from 'axios';
 import { StoreKeys } from '../constant/keys';
 import { print, reportErrorAndLog } from '../init/log';
 import { getbaseUrl } from '../utils/baseUrl';
@@ -100,7 +100,7 @@ export function stallWatchdog(receiveMs: number): Watchdog {
 
 function errorText(e: unknown, dog: Watchdog): string {
   if (dog.fired) return dog.fired;
-  if (isAxiosError(e)) {
+  if (isHttpError(e)) {
     if (e.response) return `服务器错误（HTTP ${e.response.status}）`;
     return '网络错误，请检查网络连接';
   }
@@ -125,11 +125,26 @@ function decodeObject(body: unknown, contentType: unknown): Params {
   throw new FormatError();
 }
 
-let client: ReturnType<typeof axios.create> | undefined;
+/** What the HTTP client throws for a reply it refused or a request that never got one. */
+function isHttpError(e: unknown): e is { response?: { status: number } } {
+  return typeof e === 'object' && e !== null && (e as { isAxiosError?: unknown }).isAxiosError === true;
+}
 
-/** The one HTTP client; bodies stay raw text so that only JSON replies are decoded. */
-function http() {
-  client ??= axios.create({ responseType: 'text', transformResponse: (d: unknown) => d });
+let client: Promise<AxiosInstance> | undefined;
+
+/**
+ * The one HTTP client; bodies stay raw text so that only JSON replies are decoded. It loads with the
+ * first request, so the login page does not wait for it; a failed load is tried again next time.
+ */
+function http(): Promise<AxiosInstance> {
+  client ??= import('axios').then(
+    (m) => m.default.create({ responseType: 'text', transformResponse: (d: unknown) => d }),
+    (e: unknown) => {
+      client = undefined;
+      print('HTTP client not loaded:', e);
+      throw new Error('网络错误，请检查网络连接');
+    },
+  );
   return client;
 }
 
@@ -208,7 +223,7 @@ async function doRequest(
   try {
     let reply: Params;
     try {
-      const res = await http().request<string>(config);
+      const res = await (await http()).request<string>(config);
       reply = decodeObject(res.data, res.headers['content-type']);
       const renewed = res.headers['new-token'];
       // A reply to a request of an earlier session must not bring that session back.
@@ -284,7 +299,7 @@ export const Net = {
   ): Promise<Blob> {
     const dog = stallWatchdog(Limits.download);
     try {
-      const res = await http().get<ArrayBuffer>(url, {
+      const res = await (await http()).get<ArrayBuffer>(url, {
         responseType: 'arraybuffer',
         signal: dog.signal,
         onDownloadProgress: (e) => {

@@ -1,5 +1,5 @@
 import { CenterPopup } from 'antd-mobile';
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { PackageUtils } from '../init/config';
 import { navigator } from '../navigator';
@@ -80,7 +80,12 @@ function DialogView({
 /** The app's confirm dialog, shown in the page that renders it. */
 export function CustomDialog(props: CustomDialogProps) {
   const { getContainer } = usePagePopup(props.visible, props.onDismiss ?? (() => {}), !!props.outsideDismiss);
-  return <DialogView {...props} getContainer={getContainer} />;
+  // Pages keep their dialogs mounted while hidden; one that is not showing costs nothing until it opens,
+  // and goes again once it has finished closing.
+  const [mounted, setMounted] = useState(props.visible);
+  if (props.visible && !mounted) setMounted(true);
+  if (!mounted) return null;
+  return <DialogView {...props} getContainer={getContainer} afterClose={() => setMounted(false)} />;
 }
 
 /**
