@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vite
 import type { RecordedRequest, ScriptedReply } from '../demo-server/server';
 import { launchBrowser, PHONE } from './browser';
 
-// Shared pieces of the browser tests: the browser and phone context, opening the app with or without
+// Shared helpers of the browser tests: the browser and phone context, opening the app with or without
 // a stored session, reading the top page, and the demo server's control API.
 
 export const baseUrl = (): string => inject('baseUrl');

@@ -6,7 +6,7 @@ import { ToastUtils } from '../utils/toastUtils';
 import { CommonAppBar } from '../widgets/appBar';
 import { CommonOptButton } from '../widgets/buttons';
 import { ZqFormTool } from '../widgets/forminput/formInput';
-import { LabelCell } from '../widgets/forminput/rowParts';
+import { LabelCell } from '../widgets/forminput/rowElements';
 import { endSignIn, storeUserRecord } from './accountInfo';
 import './SettingInfo.css';
 

@@ -1,7 +1,7 @@
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import './pageFrame.css';
 
-// The small pieces every page is framed with. Lengths are design pixels.
+// The small elements every page is framed with. Lengths are design pixels.
 
 const dp = (n: number) => `calc(var(--px) * ${n})`;
 

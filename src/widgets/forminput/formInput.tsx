@@ -5,7 +5,7 @@ import { shortestYuan } from '../../utils/money';
 import type { ContactInfo } from '../contactList/contactInfo';
 import { CreateInputCell, type CreateInputCellProps, type KeyboardType, moneyWords } from './inputCell';
 import { CreateInputFiles } from './inputFiles';
-import { dp, LabelCell, usePageValue } from './rowParts';
+import { dp, LabelCell, usePageValue } from './rowElements';
 import { CreateSelectTextCell, type CreateSelectTextCellProps } from './selectCell';
 import { CreatSlider } from './slider';
 import { CreateTimePicker, type DateValue, dateText } from './timePicker';

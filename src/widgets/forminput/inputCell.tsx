@@ -1,7 +1,7 @@
 import type { HTMLAttributes } from 'react';
 import { moneyToyuan, shortestYuan, yuanToFen } from '../../utils/money';
 import { ConvertNumberToChineseMoneyWords } from './moneyWords';
-import { LabelCell, usePageValue } from './rowParts';
+import { LabelCell, usePageValue } from './rowElements';
 
 /** The keyboards the pages offer; `decimal` has digits and a point, no sign. */
 export type KeyboardType = 'text' | 'number' | 'phone' | 'decimal';

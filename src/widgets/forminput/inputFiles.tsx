@@ -5,7 +5,7 @@ import type { FileItem } from '../../services/upload';
 import { openGallery } from '../../utils/pickFile';
 import { showCupertinoActionSheet } from '../actionSheet';
 import { CustomDialogTitle, showCustomDialog } from '../dialogs';
-import { usePageValue } from './rowParts';
+import { usePageValue } from './rowElements';
 
 const sources = [
   { title: '图片', id: 0 },

@@ -5,7 +5,7 @@ import { ToastUtils } from '../../utils/toastUtils';
 import type { OptionItem } from '../../utils/utils';
 import { showCupertinoActionSheet } from '../actionSheet';
 import { moteUnFocus } from '../pageFrame';
-import { LabelCell, usePageValue } from './rowParts';
+import { LabelCell, usePageValue } from './rowElements';
 
 /** What the cell hands the page: an option, a record of "/17" or a location of "/99". */
 export type SelectedRecord = Record<string, unknown>;

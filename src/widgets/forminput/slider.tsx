@@ -1,7 +1,7 @@
 import { AddCircleOutline, MinusCircleOutline } from 'antd-mobile-icons';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { print } from '../../init/log';
-import { usePageValue } from './rowParts';
+import { usePageValue } from './rowElements';
 
 export interface CreatSliderProps {
   /** Receives the new percentage; without it the cell only shows the progress. */

@@ -6,7 +6,7 @@ import { print } from '../../init/log';
 import { type DateType, formatDateTime, formateIntToTimeString, parseDateText } from '../../utils/dates';
 import { moteUnFocus } from '../pageFrame';
 import { usePagePopup } from '../pagePopup';
-import { LabelCell, usePageValue } from './rowParts';
+import { LabelCell, usePageValue } from './rowElements';
 
 /** A date field's value: epoch milliseconds (0 or less for none) or a date text. */
 export type DateValue = number | string | null | undefined;

@@ -3,7 +3,7 @@ import { navigator } from '../../navigator';
 import { ContactInfo } from '../contactList/contactInfo';
 import { PersonAvatar } from '../contactList/PersonAvatar';
 import { DividerCol, moteUnFocus } from '../pageFrame';
-import { LabelCell, usePageValue } from './rowParts';
+import { LabelCell, usePageValue } from './rowElements';
 
 const listKey = (persons: readonly ContactInfo[] | null | undefined) =>
   JSON.stringify((persons ?? []).map((p) => [p.id, p.name]));

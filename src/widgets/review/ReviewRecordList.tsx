@@ -1,6 +1,6 @@
 import type { FollowInfo, FollowNode } from '../../utils/projectTypes';
 import { timeInfo } from '../statusShow';
-import { AttachmentLines, NodeAvatar, NodeBlock, type NodeIcon, TaskEndStamp } from './recordParts';
+import { AttachmentLines, NodeAvatar, NodeBlock, type NodeIcon, TaskEndStamp } from './recordElements';
 import './review.css';
 
 // The process record of an approval flow: the initiator, then every node with its decision.

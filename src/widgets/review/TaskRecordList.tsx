@@ -2,7 +2,7 @@ import { formateIntToTimeString } from '../../utils/dates';
 import { moneyToyuan } from '../../utils/money';
 import type { TaskNode } from '../../utils/projectTypes';
 import { timeInfo } from '../statusShow';
-import { AttachmentLines, NodeAvatar, NodeBlock, type NodeIcon, TaskEndStamp } from './recordParts';
+import { AttachmentLines, NodeAvatar, NodeBlock, type NodeIcon, TaskEndStamp } from './recordElements';
 import './review.css';
 
 // The process record of a work task: every node after the initiator's, with what was set there.

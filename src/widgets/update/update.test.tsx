@@ -122,8 +122,8 @@ describe('VersionUpdate.isUpdating', () => {
 
 describe('the card', () => {
   it.each([
-    ['two pieces joined by backslash-n', 'a\\nb', ['a', 'b']],
-    ['a real line break stays inside its piece', 'a\nb', ['a\nb']],
+    ['two lines joined by backslash-n', 'a\\nb', ['a', 'b']],
+    ['a real line break stays inside its line', 'a\nb', ['a\nb']],
     ['empty: one empty line', '', ['']],
     ['missing: no lines', undefined, []],
   ])('change lines, %s', (_, content, lines) => {

@@ -14,7 +14,7 @@ import './update.css';
 // nothing: the card's button opens the download address in a new tab. A packaged Android build with a
 // package installer downloads the package, shows the progress and hands the file to the system.
 
-/** The lines of "ModifyContent": pieces between the two characters backslash and n. */
+/** The lines of "ModifyContent": the text between the two characters backslash and n. */
 export function changeLines(content: unknown): string[] {
   if (typeof content !== 'string') return [];
   return content.split('\\n');

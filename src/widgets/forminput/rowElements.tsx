@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-// Pieces every form row shares. Lengths are design pixels.
+// Elements every form row shares. Lengths are design pixels.
 
 export const dp = (n: number) => `calc(var(--px) * ${n})`;
 

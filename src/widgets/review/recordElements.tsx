@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { navigator } from '../../navigator';
 import type { FileItem } from '../../services/upload';
 
-// The pieces both process records are drawn with.
+// The elements both process records are drawn with.
 
 export type NodeIcon = 'agreed' | 'refused' | 'pending' | 'void';
 
