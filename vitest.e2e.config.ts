@@ -1,7 +1,8 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
-// Browser tests: one build and one demo server for the whole run (e2e/globalSetup.ts). The files share
-// that server and reset it between tests, so they run one after another.
+// Browser tests: one build for the whole run (e2e/globalSetup.ts) and one demo server per test file
+// (e2e/serverSetup.ts), so files run side by side; each file has its own chromium too, so half the cores.
 process.env.TZ = 'Asia/Shanghai';
 
 export default defineConfig({
@@ -9,7 +10,9 @@ export default defineConfig({
     environment: 'node',
     include: ['e2e/**/*.e2e.ts'],
     globalSetup: ['e2e/globalSetup.ts'],
-    fileParallelism: false,
+    setupFiles: ['e2e/serverSetup.ts'],
+    fileParallelism: true,
+    maxWorkers: Math.max(2, Math.min(6, Math.floor(availableParallelism() / 2))),
     testTimeout: 30_000,
     hookTimeout: 60_000,
     // A page change in a busy browser can take seconds; a poll fails no sooner than this.

@@ -1,11 +1,12 @@
-import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import type { TestProject } from 'vitest/node';
 
-// Builds the app once with the test hook and serves it from the demo server with its control API.
+// Builds the app once with the test hook; each test file serves it from a demo server of its own
+// (e2e/serverSetup.ts).
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    baseUrl: string;
+    outDir: string;
   }
 }
 
@@ -35,36 +36,7 @@ function build(): void {
   if (r.status !== 0) throw new Error(`vite build --mode e2e failed:\n${r.stdout}\n${r.stderr}`);
 }
 
-function startServer(): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'demo-server/main.ts', '--port', '0', '--control', '--static', OUT_DIR],
-    { stdio: ['ignore', 'pipe', 'pipe'] },
-  );
-  return new Promise((ok, fail) => {
-    let out = '';
-    const onData = (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = /listening on (http:\/\/\S+)/.exec(out);
-      if (m) {
-        child.stdout?.off('data', onData);
-        ok({ child, url: m[1] });
-      }
-    };
-    child.stdout?.on('data', onData);
-    child.stderr?.on('data', (c: Buffer) => process.stderr.write(c));
-    child.once('exit', (code) => fail(new Error(`demo server exited (${code}) before it listened:\n${out}`)));
-  });
-}
-
-export default async function setup(project: TestProject) {
+export default function setup(project: TestProject) {
   build();
-  const { child, url } = await startServer();
-  project.provide('baseUrl', url);
-  return async () => {
-    if (child.exitCode !== null) return;
-    const gone = new Promise((r) => child.once('exit', r));
-    child.kill('SIGTERM');
-    await gone;
-  };
+  project.provide('outDir', OUT_DIR);
 }

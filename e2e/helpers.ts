@@ -1,14 +1,15 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import type { RecordedRequest, ScriptedReply } from '../demo-server/server';
 import { launchBrowser, PHONE } from './browser';
 
 // Shared helpers of the browser tests: the browser and phone context, opening the app with or without
 // a stored session, reading the top page, and the demo server's control API.
 
-export const baseUrl = (): string => inject('baseUrl');
+/** This file's demo server (e2e/serverSetup.ts). */
+export const baseUrl = (): string => (globalThis as { __e2eBaseUrl?: string }).__e2eBaseUrl!;
 
 /** A fresh phone page; script errors of the page show in the test output. */
 export async function newPhonePage(browser: Browser): Promise<Page> {
