@@ -5,7 +5,8 @@ import { defineConfig, type Plugin } from 'vite';
 const demoPort = Number(process.env.DEMO_PORT ?? 8787);
 
 // The boot screen is painted from inline CSS, so the app's stylesheet must not hold back the first paint:
-// it loads as a preload that turns itself into a stylesheet, and start-up waits for it before rendering.
+// it loads as a preload, and start-up turns it into a stylesheet and waits for it before rendering (an
+// inline onload would be a script the Content-Security-Policy refuses).
 function nonBlockingStylesheet(): Plugin {
   return {
     name: 'non-blocking-stylesheet',
@@ -15,14 +16,24 @@ function nonBlockingStylesheet(): Plugin {
       handler: (html) =>
         html.replace(
           /<link rel="stylesheet"( crossorigin)? href="([^"]+\.css)">/g,
-          `<link rel="preload" as="style"$1 href="$2" onload="this.onload=null;this.rel='stylesheet'">`,
+          '<link rel="preload" as="style"$1 href="$2">',
         ),
     },
   };
 }
 
+// The dev server's hot reload runs inline scripts: the policy holds for built apps only.
+function policyInBuildsOnly(): Plugin {
+  return {
+    name: 'policy-in-builds-only',
+    apply: 'serve',
+    transformIndexHtml: (html) =>
+      html.replace(/(\s*<!--[^>]*-->)?\s*<meta\s+http-equiv="Content-Security-Policy"[^>]*>/, ''),
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), nonBlockingStylesheet()],
+  plugins: [react(), nonBlockingStylesheet(), policyInBuildsOnly()],
   server: {
     host: '127.0.0.1',
     port: 5173,

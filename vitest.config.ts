@@ -6,6 +6,9 @@ process.env.TZ = 'Asia/Shanghai';
 
 export default defineConfig({
   plugins: [react()],
+  // Tests run antd-mobile's CommonJS build (its package entry under Node), so the pop-ups that the app
+  // loads by path come from the same copy, configured by src/init/antdRender.ts.
+  resolve: { alias: [{ find: /^antd-mobile\/es\//, replacement: 'antd-mobile/cjs/' }] },
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'demo-server/**/*.test.ts', 'test/**/*.test.{ts,tsx}'],

@@ -1,7 +1,9 @@
 // The person selector "/11" with 1,000 staff, beside the same staff drawn as plain rows (a harness
 // page of the same build, same request): time to the first painted list, to a search result, and the
 // frame times while the list scrolls. Both pages are opened once unmeasured in each context, so the
-// numbers are of the list and not of loading its code.
+// numbers are of the list and not of loading its code. The address book's department tree ("/90"
+// {type 2}, 组织部门) is timed beside "/11" over the same staff: the painted tree and one keystroke's
+// filtered list.
 import { launchBrowser, PHONE } from '../e2e/browser.ts';
 
 const STAFF = 1000;
@@ -17,6 +19,16 @@ const targets = {
     name: '.zq-contacts-name',
     scroller: '.adm-index-bar-body',
     search: '.zq-contacts input',
+  },
+  // The company address book's department tree over the same staff; its filter follows each keystroke.
+  tree: {
+    route: ['/90', { type: 2 }],
+    // The tree with its counts: the staff have arrived.
+    row: '.zq-contact-tree[data-loaded] .zq-dept-card',
+    name: '.zq-contact-title',
+    scroller: '.zq-contact-tree',
+    search: '.zq-search-input input',
+    live: true,
   },
   plain: {
     route: ['/harness', { demo: 'plainStaffRows' }],
@@ -103,8 +115,27 @@ function timeOpen(page, t) {
   );
 }
 
+/** Ms from the keystroke that completes the query to the painted filtered rows (a live filter). */
+function timeKeystroke(page, t) {
+  return page.locator(`[data-top="true"] ${t.search}`).evaluate(
+    (input, [name, q]) => {
+      const painted = window.__benchPainted((top) => {
+        const names = [...(top?.querySelectorAll(name) ?? [])];
+        return names.length > 0 && names.every((n) => n.textContent.includes(q));
+      });
+      const start = performance.now();
+      const set = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+      set.call(input, q);
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+      return painted.then((at) => at - start);
+    },
+    [t.name, QUERY],
+  );
+}
+
 /** Types the query, then returns ms from its Enter to the painted result (only rows that match). */
 async function timeSearch(page, t) {
+  if (t.live) return timeKeystroke(page, t);
   const box = page.locator(`[data-top="true"] ${t.search}`);
   await box.fill(QUERY);
   return box.evaluate(
@@ -178,5 +209,21 @@ export async function benchContacts(url, runs, median) {
     row('search result painted', 'search', 'within 2x plain rows', (a, p) => a <= 2 * p),
     row('scroll frame, median', 'frame', 'under 20 ms', (a) => a < 20),
     row('scroll frame, 95th percentile', 'slowFrame', 'under 33 ms', (a) => a < 33),
+    [
+      '"组织部门" tree painted',
+      ms(m('tree', 'open')),
+      `${ms(m('app', 'open'))} "/11"`,
+      m('tree', 'open') / m('app', 'open'),
+      'no slower than "/11"',
+      m('tree', 'open') <= m('app', 'open'),
+    ],
+    [
+      '"组织部门" keystroke filtered',
+      ms(m('tree', 'search')),
+      `${ms(m('app', 'search'))} "/11"`,
+      m('tree', 'search') / m('app', 'search'),
+      'no slower than "/11"',
+      m('tree', 'search') <= m('app', 'search'),
+    ],
   ];
 }

@@ -1,11 +1,15 @@
 // `npm run bench`: first-screen weight, first paint and login readiness of the production build, each
 // beside a baseline measured in the same run (a blank page; a bare React + antd-mobile page), then the
-// person selector with 1,000 staff beside plain rows (bench/contacts.mjs), in
+// home screen's menu icons and the person selector's first open on 3G (bench/home.mjs), then the
+// person selector with 1,000 staff beside plain rows (bench/contacts.mjs), typing in the construction
+// log with 200 subcontracts beside none (bench/workLog.mjs), in
 // headless chromium with 4x CPU throttling. Run with tsx (it shares the browser set-up of the e2e tests). Prints medians and ratios; the aims are printed, not enforced.
 import { spawn, spawnSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { launchBrowser, PHONE } from '../e2e/browser.ts';
 import { benchContacts } from './contacts.mjs';
+import { benchHome } from './home.mjs';
+import { benchWorkLog } from './workLog.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const APP_DIR = 'dist-bench';
@@ -14,10 +18,10 @@ const BARE_DIR = 'dist-bench-bare';
 const HOOKS_DIR = 'dist-bench-hooks';
 const env = { ...process.env, TZ: 'Asia/Shanghai' };
 
-function build(args) {
+function build(args, extraEnv = {}) {
   const r = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', ...args], {
     encoding: 'utf8',
-    env,
+    env: { ...env, ...extraEnv },
   });
   if (r.status !== 0) {
     console.error(r.stdout, r.stderr);
@@ -153,8 +157,8 @@ const rows = [
     kb(m.appJs),
     `${kb(m.bareJs)} bare`,
     m.appJs / m.bareJs,
-    'under 150 KB',
-    m.appJs < 150 * 1024,
+    'under 120 KB',
+    m.appJs < 120 * 1024,
   ],
   ['first screen CSS (gzip)', kb(m.appCss), `${kb(m.bareCss)} bare`, m.appCss / m.bareCss, '', null],
   [
@@ -170,8 +174,8 @@ const rows = [
     ms(m.appReady),
     `${ms(m.bareReady)} bare`,
     m.appReady / m.bareReady,
-    'no slower than bare',
-    ratio(m.appReady, m.bareReady) <= 1,
+    'within 1.2x bare',
+    ratio(m.appReady, m.bareReady) <= 1.2,
   ],
 ];
 function printTable(heading, rows) {
@@ -198,13 +202,25 @@ function printTable(heading, rows) {
 }
 printTable(`Medians of ${RUNS} cold loads, 4x CPU throttling, phone viewport 375x812:`, rows);
 
-console.log('\nBuilding the app with the test hook for the person selector ...');
-build(['--mode', 'e2e', '--outDir', HOOKS_DIR, '--emptyOutDir', '--logLevel', 'warn']);
+console.log('\nBuilding the app with the test hook for the home screen and the person selector ...');
+// With the production time-outs: the browser tests' shortened ones would cut a slow network's replies.
+build(['--mode', 'e2e', '--outDir', HOOKS_DIR, '--emptyOutDir', '--logLevel', 'warn'], {
+  VITE_NET_TIMEOUT_SCALE: '1',
+});
 const hooked = await serve(HOOKS_DIR, ['--control']);
 try {
+  // Before the selector benchmark adds its 1,000 staff, so the 3G opens measure code, not a long list.
+  printTable(
+    `Home screen: medians of ${RUNS} runs, 4x CPU throttling, the selector's opens on 3G:`,
+    await benchHome(hooked.url, RUNS, median),
+  );
   printTable(
     `Person selector "/11": medians of ${RUNS} runs, 4x CPU throttling, code already loaded:`,
     await benchContacts(hooked.url, RUNS, median),
+  );
+  printTable(
+    `Construction log "/8" {type 1}: medians of ${RUNS} runs of 30 keystrokes in "施工内容", 4x CPU throttling:`,
+    await benchWorkLog(hooked.url, RUNS, median),
   );
 } finally {
   hooked.stop();

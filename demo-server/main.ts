@@ -21,6 +21,11 @@ const server = await startDemoServer({
   port,
   control: values.control,
   staticDir: values.static ? resolve(values.static) : undefined,
+}).catch((e: NodeJS.ErrnoException) => {
+  // A busy port is an everyday mistake: one line, no stack.
+  if (e.code !== 'EADDRINUSE') throw e;
+  console.error(`demo-server: port ${port} is already in use`);
+  process.exit(1);
 });
 // One line that scripts wait for: it carries the bound port (useful with --port 0).
 console.log(`demo-server listening on ${server.url}${values.control ? ' (control API on)' : ''}`);

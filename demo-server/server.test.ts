@@ -279,8 +279,32 @@ describe('control API', () => {
       body: '{}',
     });
     expect(res.headers.get('new-token')).toBe('renewed-token');
-    expect(((await res.json()) as Envelope).data).toEqual({ sp: 8, rw: 11, xz: 5 });
+    expect(((await res.json()) as Envelope).data).toEqual({ sp: 10, rw: 12, xz: 5 });
     expect((await call('app/user/appTodoCount', {}, { 'x-token': 'renewed-token' })).code).toBe(0);
+  });
+
+  it.each([
+    ['a reset before the work', { drop: 'before' }, 0],
+    ['a reset after the work', { drop: 'after' }, 1],
+    ['a withheld reply', { withhold: true }, 1],
+  ])('scripts %s: no reply, the record made or not', async (_, script, records) => {
+    const s = (await control('POST', 'session', { phone: '13800000001' })) as { token: string };
+    const headers = { 'x-token': s.token, 'x-company-id': '1' };
+    const made = async () =>
+      (await call('app/user/getWorkTaskList', { processType: 1, taskName: '断连复核' }, headers)).data.list
+        .length;
+    await control('POST', 'script', { path: 'app/user/creteWorkTask', ...script });
+    const save = call('app/user/creteWorkTask', { taskType: 9, taskName: '断连复核', ID: 0 }, headers);
+    const outcome = await Promise.race([
+      save.then(
+        () => 'answered',
+        () => 'reset',
+      ),
+      new Promise((r) => setTimeout(() => r('no reply'), 300)),
+    ]);
+    expect(outcome).toBe('withhold' in script ? 'no reply' : 'reset');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(await made()).toBe(records);
   });
 
   it('delays a scripted reply behind a later one', async () => {
@@ -372,6 +396,43 @@ describe('control API', () => {
     expect(seen[0]).toMatchObject({ method: 'WS', query: { memberId: '1', name: '张' } });
     ws.close();
   });
+
+  it('sends each new message to its member\u2019s connections only, as a "messages" frame', async () => {
+    const open = async (memberId: number) => {
+      const ws = new WebSocket(
+        `${server.url.replace('http', 'ws')}/api/base/onLineMember?memberId=${memberId}`,
+      );
+      const frames: any[] = [];
+      ws.on('message', (d) => frames.push(JSON.parse(String(d))));
+      await expect.poll(() => frames.length).toBe(1);
+      return { ws, frames };
+    };
+    const approver = await open(1);
+    const initiator = await open(2);
+    // 李娜 (2) asks for leave in company 1; 张伟 (1) is its first approver.
+    const { token } = await control('POST', 'session', { phone: '13800000002', companyId: 1 });
+    const form = JSON.stringify([{ type: 'text', label: '请假类型', value: '年假' }]);
+    const started = await call(
+      'app/user/createWorkFollow',
+      { FollowType: 1, WorkFollowType: 1, RequestParams: form },
+      { 'x-token': token },
+    );
+    expect(started.code).toBe(0);
+
+    await expect.poll(() => approver.frames.length).toBe(2);
+    const h = { 'x-token': await companyToken() };
+    const [newest] = (await call('app/project/getProjectMessagesList', { isRead: 2 }, h)).data.list;
+    expect(approver.frames[1]).toEqual({ type: 'messages', data: newest });
+    expect(newest).toMatchObject({
+      memberId: 1,
+      followType: 1,
+      workFollowType: 1,
+      title: expect.any(String),
+    });
+    expect(initiator.frames.map((f) => f.type)).toEqual(['userOnline']);
+    approver.ws.close();
+    initiator.ws.close();
+  });
 });
 
 describe('static files', () => {
@@ -386,6 +447,19 @@ describe('static files', () => {
     const res = await fetch(server.url + path);
     expect(res.status).toBe(status);
     expect(res.headers.get('content-type')).toContain(type);
+  });
+
+  it('sends the policy an app page declares as its header, and none for other files', async () => {
+    const policy = "default-src 'self'; script-src 'self'; object-src 'none'";
+    await writeFile(
+      join(staticDir, 'declared.html'),
+      `<!doctype html><meta http-equiv="Content-Security-Policy" content="${policy}"><title>app</title>`,
+    );
+    const header = async (path: string) =>
+      (await fetch(server.url + path)).headers.get('content-security-policy');
+    expect(await header('/declared.html')).toBe(policy);
+    expect(await header('/')).toBeNull();
+    expect(await header('/app.js')).toBeNull();
   });
 
   it('keeps the control API off unless asked for', async () => {

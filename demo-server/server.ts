@@ -3,7 +3,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { dirname, extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { WebSocketServer } from 'ws';
+import { type WebSocket, WebSocketServer } from 'ws';
 import { amapReply } from './amap';
 import { type ApiContext, ApiError, companiesOf, endpoints, publicUser, Sessions } from './api';
 import { addCrowdStaff, seed } from './seed';
@@ -40,6 +40,14 @@ export interface ScriptedReply {
   rawBody?: string;
   delayMs?: number;
   newToken?: string;
+  /**
+   * The connection is reset before the request is carried out, or after it, in the middle of the
+   * reply. (A browser sends a request again by itself after a reset on a reused connection that
+   * brought nothing back, so 'before' may reach the server once more.)
+   */
+  drop?: 'before' | 'after';
+  /** The request is carried out and never answered. */
+  withhold?: boolean;
 }
 
 export interface DemoServer {
@@ -125,13 +133,23 @@ async function fileUnder(root: string, relative: string): Promise<string | undef
   }
 }
 
-async function sendFile(req: IncomingMessage, res: ServerResponse, file: string) {
+/** The Content-Security-Policy a page declares in its meta tag, if any. */
+export function declaredPolicy(html: string): string | undefined {
+  const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html);
+  return meta?.[1];
+}
+
+async function sendFile(req: IncomingMessage, res: ServerResponse, file: string, app = false) {
   const body = await readFile(file);
-  res.writeHead(200, {
+  const headers: Record<string, string | number> = {
     'content-type': contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream',
     'content-length': body.length,
     'cache-control': 'no-cache',
-  });
+  };
+  // The built app's pages carry their policy as a header too, as a real server would send it.
+  const policy = app && extname(file) === '.html' ? declaredPolicy(body.toString('utf8')) : undefined;
+  if (policy) headers['content-security-policy'] = policy;
+  res.writeHead(200, headers);
   res.end(req.method === 'HEAD' ? undefined : body);
 }
 
@@ -144,6 +162,18 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
   const requests: RecordedRequest[] = [];
   const wss = new WebSocketServer({ noServer: true });
   let port = options.port;
+  // The member of each presence connection, so that a new message reaches the member at once.
+  const memberOf = new WeakMap<WebSocket, number>();
+  store.onInsert((kind, record) => {
+    if (kind !== 'message') return;
+    // Sent once the record is complete: the flows stamp its time right after saving it.
+    queueMicrotask(() => {
+      const frame = JSON.stringify({ type: 'messages', data: record });
+      for (const c of wss.clients) {
+        if (c.readyState === c.OPEN && memberOf.get(c) === record.memberId) c.send(frame);
+      }
+    });
+  });
 
   function reset() {
     store.reset();
@@ -232,6 +262,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     };
 
     const script = takeScript(path);
+    if (script?.drop === 'before') return void req.socket.destroy();
     if (script?.delayMs) await sleep(script.delayMs);
     const headers: Record<string, string> = {};
     if (script?.newToken) {
@@ -252,6 +283,14 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     } else {
       reply = answer(method, path, ctx);
     }
+    // The work is done and its reply breaks off: the client has begun to hear back, so a browser
+    // does not send the request again on its own (it would after a reset with nothing received).
+    if (script?.drop === 'after') {
+      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', ...headers });
+      res.write('{"code":0,');
+      return void setTimeout(() => req.socket.destroy(), 20);
+    }
+    if (script?.withhold) return;
     sendJson(res, script?.httpStatus ?? reply.status, reply.body, headers);
   }
 
@@ -346,7 +385,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     // The app has no address-bar routes; any page address without a file gets the app itself.
     const file =
       (await fileUnder(dir, path)) ?? (extname(path) === '' ? await fileUnder(dir, 'index.html') : undefined);
-    if (file) return sendFile(req, res, file);
+    if (file) return sendFile(req, res, file, true);
     res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
     res.end('not found');
   }
@@ -377,6 +416,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     }
     wss.handleUpgrade(req, socket, head, (ws) => {
       const query = Object.fromEntries(url.searchParams);
+      memberOf.set(ws, toInt(query.memberId));
       requests.push({ method: 'WS', path, query, headers: { ...req.headers }, body: null });
       // The real server confirms the member is online, which starts the client's heartbeat.
       ws.send(JSON.stringify({ type: 'userOnline', data: query.memberId ?? '' }));

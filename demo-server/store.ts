@@ -26,6 +26,7 @@ export function toInt(v: unknown, fallback = 0): number {
 
 export class RecordStore {
   private kinds = new Map<string, DemoRecord[]>();
+  private inserted: ((kind: string, record: DemoRecord) => void)[] = [];
 
   constructor(private readonly seed: Seed) {
     this.reset();
@@ -43,6 +44,11 @@ export class RecordStore {
       this.kinds.set(kind, rows);
     }
     return rows;
+  }
+
+  /** Hears of every record `save` adds (not the seed's); the listeners outlive a reset. */
+  onInsert(listener: (kind: string, record: DemoRecord) => void): void {
+    this.inserted.push(listener);
   }
 
   find(kind: string, match: (r: DemoRecord) => boolean): DemoRecord | undefined {
@@ -81,6 +87,7 @@ export class RecordStore {
     const next = rows.reduce((max, r) => Math.max(max, r.ID), 0) + 1;
     const rec: DemoRecord = { ...values, ID: next, CreatedAt: now, UpdatedAt: now };
     rows.push(rec);
+    for (const l of this.inserted) l(kind, rec);
     return rec;
   }
 

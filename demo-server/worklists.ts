@@ -304,13 +304,16 @@ function messageList(ctx: ApiContext, userId: number) {
   const p = ctx.params;
   const read = toInt(p.isRead);
   const kinds = ['workFollowType', 'taskType', 'overdueType'].filter((k) => toInt(p[k]) > 0);
+  // The approval kinds are business types: an administrative message's workFollowType is its template.
+  const business = kinds.includes('workFollowType');
   const rows = ctx.store
     .all('message')
     .filter(
       (m) =>
         m.memberId === userId &&
         (read === 0 || (read === 1) === (m.isRead === 1)) &&
-        kinds.every((k) => toInt(m[k]) === toInt(p[k])),
+        kinds.every((k) => toInt(m[k]) === toInt(p[k])) &&
+        (!business || toInt(m.followType) !== 1),
     );
   return pageOf(rows, p, (m) => m);
 }

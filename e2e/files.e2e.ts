@@ -54,7 +54,11 @@ async function cameraPhoto(page: Page): Promise<Buffer> {
 /** The stored file's size as an image shows it, read in the page. */
 function shownSize(page: Page, url: string): Promise<[number, number]> {
   return page.evaluate(async (u) => {
-    const bitmap = await createImageBitmap(await (await fetch(u)).blob());
+    // The app's policy lets no request go to a data: address; such a picture is decoded here.
+    const blob = u.startsWith('data:')
+      ? new Blob([Uint8Array.from(atob(u.slice(u.indexOf(',') + 1)), (c) => c.charCodeAt(0))])
+      : await (await fetch(u)).blob();
+    const bitmap = await createImageBitmap(blob);
     return [bitmap.width, bitmap.height] as [number, number];
   }, url);
 }

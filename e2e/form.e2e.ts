@@ -150,7 +150,8 @@ describe('the choice cell', () => {
     await waitForTopRoute(page, '/17');
     const cards = page.locator(`${top} .zq-select-card`);
     const search = page.locator(top).getByPlaceholder('请输入项目名称');
-    await search.fill('工程');
+    // A word in more than a page of the approved projects' names.
+    await search.fill('区');
     await search.press('Enter');
     await expect.poll(() => cards.count()).toBe(10);
     await page.locator(`${top} .zq-paged-list`).evaluate((el) => {
@@ -158,11 +159,11 @@ describe('the choice cell', () => {
     });
     await expect.poll(() => cards.count()).toBeGreaterThan(10);
     const sent = (await control.requests('app/project/getProjectsList')).map((r) => r.body);
-    expect(sent.at(-1)).toMatchObject({ page: 2, projectName: '工程' });
+    expect(sent.at(-1)).toMatchObject({ page: 2, projectName: '区' });
 
     const eleventh = cards.nth(10);
     const name = (await eleventh.locator('.zq-select-card-title').textContent())!.replace('项目名称：', '');
-    expect(name).toContain('工程');
+    expect(name).toContain('区');
     await eleventh.click();
     await waitForTopRoute(page, '/harness');
     await expect.poll(() => cell(page, '关联项目').textContent()).toContain(name);

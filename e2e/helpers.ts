@@ -71,7 +71,7 @@ export async function openApp(
 export async function waitForFirstPage(page: Page): Promise<string> {
   await page.waitForFunction(() => {
     const top = document.querySelector('[data-top="true"]');
-    return top !== null && top.getAttribute('data-route') !== '/';
+    return top !== null && top.getAttribute('data-route') !== '/' && !top.querySelector('.zq-page-loading');
   });
   return (await topRoute(page))!;
 }
@@ -81,11 +81,12 @@ export function topRoute(page: Page): Promise<string | null> {
   return page.evaluate(() => document.querySelector('[data-top="true"]')?.getAttribute('data-route') ?? null);
 }
 
+/** Waits until the top page is `route` and its code has come (its loading bar and spinner gone). */
 export async function waitForTopRoute(page: Page, route: string): Promise<void> {
-  await page.waitForFunction(
-    (r) => document.querySelector('[data-top="true"]')?.getAttribute('data-route') === r,
-    route,
-  );
+  await page.waitForFunction((r) => {
+    const top = document.querySelector('[data-top="true"]');
+    return top?.getAttribute('data-route') === r && !top.querySelector('.zq-page-loading');
+  }, route);
 }
 
 export interface StackEntry {

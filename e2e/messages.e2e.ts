@@ -90,12 +90,12 @@ describe('the message list', () => {
       .click({ position: { x: 20, y: 300 } });
     await page.locator('.zq-drawer').waitFor({ state: 'hidden' });
 
-    // 立项审批 is approval type 1, and so is template 1 (请假) of an administrative approval.
+    // 立项审批 is approval type 1; template 1 (请假) of an administrative approval is no project flow.
     await chooseInDrawer(page, '立项审批');
     expect(await kindsAsked()).toEqual({ workFollowType: 1, taskType: 0, overdueType: 0 });
     await expect
       .poll(() => cards(page).locator('.zq-message-title').allTextContents())
-      .toEqual(['项目立项审批', '审批提醒-请假']);
+      .toEqual(['项目立项审批']);
 
     // A task kind replaces the approval kind.
     await chooseInDrawer(page, '完工证明');
@@ -128,6 +128,18 @@ describe('the message list', () => {
     const page = await phone();
     await openMessages(page);
     const other = cards(page).filter({ hasText: '投标结果' }).first();
+    // Newer messages may stand above it: page down until it shows.
+    await expect
+      .poll(async () => {
+        await top(page)
+          .locator('.zq-paged-list')
+          .evaluate((el) => {
+            el.scrollTop = el.scrollHeight;
+          });
+        return other.count();
+      })
+      .toBeGreaterThan(0);
+    await other.scrollIntoViewIfNeeded();
     await control.clearRequests();
     await other.click();
     await page.getByText('请切换企业后查看！').first().waitFor();

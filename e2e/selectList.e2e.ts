@@ -51,7 +51,7 @@ describe('select-list page', () => {
 
     await scrollToEnd(page, 20);
     await scrollToEnd(page, 30);
-    await scrollToEnd(page, 33);
+    await scrollToEnd(page, 38);
     await page.getByText('没有更多数据了').waitFor();
     await shot(page, 'select-projects-end');
     const pages = (await bodies('app/project/getProjectCostList')).map((b) => b.page);
@@ -60,7 +60,7 @@ describe('select-list page', () => {
     const field = page.locator(top).getByPlaceholder('请输入项目名称');
     await field.fill('滨江');
     await field.press('Enter');
-    await expect.poll(() => cards(page).count()).toBe(4);
+    await expect.poll(() => cards(page).count()).toBe(5);
     const sent = (await bodies('app/project/getProjectCostList')).at(-1);
     expect(sent).toMatchObject({ page: 1, projectName: '滨江', supplyStatus: 0 });
     await shot(page, 'select-projects-search');

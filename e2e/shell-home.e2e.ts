@@ -81,9 +81,9 @@ describe('signing in lands on the work tab', () => {
 
     await until(
       () => todoCounts(page),
-      (c) => c.join() === '8,11,5',
+      (c) => c.join() === '10,12,5',
     );
-    expect(await todoCounts(page)).toEqual(['8', '11', '5']);
+    expect(await todoCounts(page)).toEqual(['10', '12', '5']);
     expect(
       await until(
         () => alarmCounts(page),
@@ -117,7 +117,7 @@ describe('signing in lands on the work tab', () => {
     expect(await openApp(page, { session: await signedIn(USERS.oneCompany) })).toBe('/1');
     await until(
       () => todoCounts(page),
-      (c) => c.join() === '8,11,5',
+      (c) => c.join() === '10,12,5',
     );
     await until(
       () => badge(page),
@@ -182,7 +182,7 @@ describe('companies', () => {
         (c) => (c[1][1] as string[]).length > 0,
       ),
     ).toEqual([
-      ['物资管理', []],
+      ['物资管理', ['固定资产', '采购申请']],
       ['项目前期', ['项目立项', '投标管理', '项目阶段']],
       ['对甲工作', ['甲方合同', '对甲结算']],
       ['对乙工作', ['进场计划', '乙方合同', '对乙结算']],

@@ -1,4 +1,3 @@
-import './init/antdRender';
 import { AppInit } from './init/appInit';
 
 AppInit.run();

@@ -21,3 +21,12 @@ afterAll(async () => {
 beforeAll(async () => {
   await import('axios');
 });
+
+// The same for the toast and the dialogs' pop-up, which load with the first one shown.
+beforeAll(async () => {
+  const [{ loadToast }, { loadCenterPopup }] = await Promise.all([
+    import('../src/utils/toastUtils'),
+    import('../src/widgets/centerPopup'),
+  ]);
+  await Promise.all([loadToast(), loadCenterPopup()]);
+});

@@ -81,6 +81,25 @@ describe('CompanyScanListPage', () => {
     await screen.findByText(ask);
   });
 
+  it.each([
+    ['data null (the envelope comes instead)', null],
+    ['a list', [company]],
+    ['a company without uuid', { nickName: company.nickName }],
+  ])('a reply that is no company (%s): the format error, no row and no question', async (_, data) => {
+    decode = { code: 0, data, msg: '' };
+    render(<CompanyScanListPage args={{ code: 'x' }} />);
+    await waitFor(() => expect(toasts).toEqual(['error:返回数据格式错误']));
+    expect(document.querySelector('.zq-company-scan-row')).toBeNull();
+    expect(screen.queryByText(/确认要加入/)).toBeNull();
+  });
+
+  it('an object for the name prints nothing', async () => {
+    decode = { code: 0, data: { nickName: { a: 1 }, uuid: 'u-3' }, msg: '' };
+    render(<CompanyScanListPage args={{ code: 'x' }} />);
+    await screen.findByText('确认要加入《》公司?');
+    expect(document.querySelector('.zq-company-scan-name')?.textContent).toBe('');
+  });
+
   it('a code the server cannot decode leaves the page empty under its title', async () => {
     decode = { code: 7, data: null, msg: '无法识别的企业二维码' };
     render(<CompanyScanListPage args={{ code: 'nonsense' }} />);

@@ -5,6 +5,7 @@ import { navigator, type PageProps } from '../navigator';
 import { applyJoinCompany, type ScannedCompany, scanCompanyInfo } from '../services/api';
 import { failureShowsToast } from '../services/net';
 import { Loading } from '../utils/loading';
+import { isMap, text } from '../utils/text';
 import { ToastUtils } from '../utils/toastUtils';
 import { CommonAppBar } from '../widgets/appBar';
 import { CustomDialog } from '../widgets/dialogs';
@@ -28,6 +29,11 @@ export function CompanyScanListPage({ args }: PageProps) {
       (data) => {
         print('====', data);
         if (!shown) return;
+        // A company is a map with the uuid an application needs; anything else joins nothing.
+        if (!isMap(data) || text(data.uuid) === '') {
+          ToastUtils.error('返回数据格式错误');
+          return;
+        }
         setCompany(data);
         setAsking(true);
       },
@@ -56,14 +62,14 @@ export function CompanyScanListPage({ args }: PageProps) {
       <CommonAppBar title="申请加入公司" />
       {company && (
         <button type="button" className="zq-company-scan-row" onClick={() => setAsking(true)}>
-          <span className="zq-company-scan-name">{company.nickName}</span>
+          <span className="zq-company-scan-name">{text(company.nickName)}</span>
           <RightOutline className="zq-company-scan-chevron" />
         </button>
       )}
       <CustomDialog
         visible={asking}
         outsideDismiss
-        content={<div className="zq-company-scan-ask">{`确认要加入《${company?.nickName ?? ''}》公司?`}</div>}
+        content={<div className="zq-company-scan-ask">{`确认要加入《${text(company?.nickName)}》公司?`}</div>}
         onCancel={() => setAsking(false)}
         onDismiss={() => setAsking(false)}
         onConfirm={joinCompany}

@@ -15,3 +15,8 @@ export const StoreKeys = {
 } as const;
 
 export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];
+
+/** Cache Storage names: the viewer's document copies are "fileview/" + the document's key. */
+export const CacheNames = {
+  documents: 'fileview/',
+} as const;

@@ -6,6 +6,7 @@ import { testSession } from '../../test/session';
 import { Loading } from '../utils/loading';
 import { ToastUtils } from '../utils/toastUtils';
 import { type ApprovalPageConfig, ApprovalRecordPage, endSave, useApprovalRecord } from './approvalRecord';
+import { FormFields } from './fields';
 import { blank, int, SaveEnds } from './rules';
 
 const nav = vi.hoisted(() => ({ push: vi.fn(), pop: vi.fn(), current: vi.fn() }));
@@ -18,11 +19,18 @@ vi.mock('../navigator', () => ({
 const ME = 7;
 let seen: { path: string; body: Record<string, unknown> }[] = [];
 let replies: Record<string, unknown> = {};
+/** Replies other than the envelope of `replies`, once each. */
+let faults: Record<string, () => Response> = {};
 
 const server = setupServer(
   http.post('http://api.test/api/*', async ({ request }) => {
     const path = new URL(request.url).pathname.replace('/api/', '');
     seen.push({ path, body: (await request.json()) as Record<string, unknown> });
+    const fault = faults[path];
+    if (fault) {
+      delete faults[path];
+      return fault();
+    }
     return HttpResponse.json({ code: 0, data: replies[path] ?? null, msg: '成功' });
   }),
 );
@@ -33,6 +41,7 @@ let toasts: string[];
 beforeEach(async () => {
   seen = [];
   replies = {};
+  faults = {};
   await testSession({ user: { ID: ME } });
   nav.current.mockReturnValue({ key: 'p1' });
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -198,6 +207,93 @@ describe('the save', () => {
   });
 });
 
+describe('a detail that is no record', () => {
+  it.each([
+    ['data null', null],
+    ['a list', [{ ID: 5 }]],
+    ['a text', '进度款'],
+    ['a number', 5],
+  ])('%s is a failed load, never an empty record to decide on', async (_, data) => {
+    record({}, { workFollowId: 3, workFollowStatus: 3, memberId: 9 }, [
+      { node: { memberId: ME, workFollowNodeType: 1, workFollowNodeStatus: 3 } },
+    ]);
+    replies['app/project/projectMoneyInDetail'] = data;
+    render(<Page args={{ id: 5, viewType: 3 }} />);
+    await screen.findByText('加载失败');
+    expect(screen.queryByRole('button', { name: '处理' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '提交' })).toBeNull();
+    expect(sent('app/user/getFollowDetail')).toHaveLength(0);
+    // The server mends its reply: the retry shows the record and the approver's button.
+    record({}, { workFollowId: 3, workFollowStatus: 3, memberId: 9 }, [
+      { node: { memberId: ME, workFollowNodeType: 1, workFollowNodeStatus: 3 } },
+    ]);
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await screen.findByRole('button', { name: '处理' });
+  });
+});
+
+describe('a failed save', () => {
+  const html = (status: number) => () => HttpResponse.html('<html><body>error</body></html>', { status });
+  const json = (body: unknown) => () => HttpResponse.json(body as never);
+
+  async function editable(args: Record<string, unknown>) {
+    record({ supplyStatus: 0 }, { workFollowId: 3, workFollowStatus: 0, memberId: ME }, []);
+    render(<Page args={args} />);
+    await waitFor(() => expect(input('收款名称')?.value).toBe('进度款'));
+    fireEvent.change(input('收款名称'), { target: { value: '二期进度款' } });
+  }
+
+  it.each([
+    ['HTTP 500 with HTML', html(500), 'error:服务器错误（HTTP 500）'],
+    ['HTTP 503 with HTML', html(503), 'error:服务器错误（HTTP 503）'],
+    ['no connection', () => HttpResponse.error(), 'error:网络错误，请检查网络连接'],
+    ['a refusal', json({ code: 7, msg: '金额超出合同' }), 'error:金额超出合同'],
+    ['a refusal without text', json({ code: 7 }), 'error:请求失败（错误码 7）'],
+    ['no code', json({ data: null, msg: '成功' }), 'error:返回数据格式错误'],
+    ['code as text', json({ code: '0', data: null, msg: '成功' }), 'error:返回数据格式错误'],
+  ])('%s: one message naming it, the input kept, another try possible', async (_, reply, toast) => {
+    await editable({ id: 5 });
+    faults['app/project/saveProjectMoneyIn'] = reply;
+    fireEvent.click(screen.getByRole('button', { name: '提交' }));
+    await waitFor(() => expect(toasts).toEqual([toast]));
+    expect(input('收款名称').value).toBe('二期进度款');
+    expect(nav.pop).not.toHaveBeenCalled();
+    expect(sent('app/project/projectMoneyInDetail')).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: '提交' }));
+    await waitFor(() => expect(nav.pop).toHaveBeenCalledWith({ reload: true }));
+    expect(sent('app/project/saveProjectMoneyIn').map((r) => r.body.title)).toEqual([
+      '二期进度款',
+      '二期进度款',
+    ]);
+  });
+
+  it.each([
+    ['HTTP 502', html(502)],
+    ['HTTP 504', html(504)],
+  ])('%s leaves the result unknown: the record and its flow again before another try', async (_, reply) => {
+    await editable({ id: 5 });
+    faults['app/project/saveProjectMoneyIn'] = reply;
+    fireEvent.click(screen.getByRole('button', { name: '提交' }));
+    await waitFor(() => expect(toasts).toEqual(['error:提交结果未知，请刷新后确认']));
+    await waitFor(() => expect(sent('app/user/getFollowDetail')).toHaveLength(2));
+    expect(sent('app/project/projectMoneyInDetail')).toHaveLength(2);
+    await waitFor(() => expect(input('收款名称')?.value).toBe('进度款'));
+    expect(nav.pop).not.toHaveBeenCalled();
+  });
+
+  it('a new record with an unknown result closes, so that its list shows what the server holds', async () => {
+    replies['app/project/getSums'] = { moneyIn: 900 };
+    render(<Page args={{ id: 0 }} />);
+    fireEvent.change(input('收款名称'), { target: { value: '尾款' } });
+    fireEvent.change(input('收款金额'), { target: { value: '30' } });
+    faults['app/project/saveProjectMoneyIn'] = html(504);
+    fireEvent.click(screen.getByRole('button', { name: '提交' }));
+    await waitFor(() => expect(nav.pop).toHaveBeenCalledExactlyOnceWith({ reload: true }));
+    expect(toasts).toEqual(['error:提交结果未知，请刷新后确认']);
+    expect(sent('app/project/saveProjectMoneyIn')).toHaveLength(1);
+  });
+});
+
 describe('how a save ends', () => {
   it.each([
     ['frame', SaveEnds.frame, ['success:操作成功！'], true],
@@ -218,5 +314,144 @@ describe('how a save ends', () => {
     nav.current.mockReturnValue({ key: 'p2' });
     await endSave(SaveEnds.closeNow, 'p1');
     expect(nav.pop).not.toHaveBeenCalled();
+  });
+});
+
+// Rows and the bottom bar open past mode 2 when the record says so; built in, a save stays.
+const hooked: ApprovalPageConfig = {
+  ...moneyIn,
+  canSubmit: (ctx) => ctx.record.open === true,
+  staysAfter: (ctx) => ctx.args.showBar === false,
+  fields: [
+    ...moneyIn.fields,
+    { kind: 'text', key: 'note', label: '备注栏', editable: (ctx) => ctx.record.open === true },
+  ],
+};
+function Hooked({ args }: { args?: Record<string, unknown> }) {
+  const r = useApprovalRecord(hooked, args);
+  return <ApprovalRecordPage config={hooked} record={r} />;
+}
+
+describe("a page's own hooks", () => {
+  it.each([
+    ['open', true],
+    ['closed', false],
+  ])('a read-only record %s by the page', async (_, open) => {
+    record({ supplyStatus: 1, open }, { workFollowId: 3, workFollowStatus: 1, memberId: 9 }, []);
+    render(<Hooked args={{ id: 5 }} />);
+    await screen.findByText('回单.pdf');
+    expect(input('收款名称')).toBeNull();
+    expect(!!input('备注栏')).toBe(open);
+    expect(!!screen.queryByRole('button', { name: '提交' })).toBe(open);
+  });
+
+  it('stays after a save when built in: the toast, then the record and its flow again', async () => {
+    record({ supplyStatus: 1, open: true }, { workFollowId: 3, workFollowStatus: 1, memberId: 9 }, []);
+    render(<Hooked args={{ id: 5, showBar: false }} />);
+    await screen.findByText('回单.pdf');
+    fireEvent.click(screen.getByRole('button', { name: '提交' }));
+    await waitFor(() => expect(sent('app/user/getFollowDetail')).toHaveLength(2));
+    expect(sent('app/project/projectMoneyInDetail')).toHaveLength(2);
+    await screen.findByText('回单.pdf');
+    expect(nav.pop).not.toHaveBeenCalled();
+    expect(toasts).toEqual(['success:操作成功！']);
+  });
+});
+
+function Configured({ config, args }: { config: ApprovalPageConfig; args?: Record<string, unknown> }) {
+  const r = useApprovalRecord(config, args);
+  return <ApprovalRecordPage config={config} record={r} />;
+}
+
+describe('hooks on the mode, "处理", the app bar and how a save ends', () => {
+  it.each([
+    ['without the hook the opening mode stays (no node of the user)', undefined, false],
+    ['the hook decides', () => 1, true],
+  ])('after the flow: %s', async (_, mode, editable) => {
+    const afterFlow = mode && vi.fn(mode);
+    // Refused by someone else's flow: the frame's own rule gives the user nothing.
+    record({ supplyStatus: 2, memberId: 9 }, { workFollowId: 3, workFollowStatus: 2, memberId: 9 }, [
+      { node: { memberId: 9, workFollowNodeType: 1, workFollowNodeStatus: 2 } },
+    ]);
+    render(<Configured config={{ ...moneyIn, afterFlow }} args={{ id: 5, viewType: 3 }} />);
+    await screen.findByText('回单.pdf');
+    expect(!!input('收款名称')).toBe(editable);
+    if (afterFlow) {
+      // The flow, the mode before it, the user and who counts as the initiator (the record's member).
+      expect(afterFlow).toHaveBeenCalledWith(
+        expect.objectContaining({ followDetail: expect.objectContaining({ workFollowId: 3 }) }),
+        3,
+        ME,
+        9,
+      );
+    }
+  });
+
+  it.each([
+    ['by default from mode 3', undefined, 3, true],
+    ['by default not in mode 1', undefined, 1, false],
+    ["the page's own test, in mode 1", (ctx: { viewType: number }) => ctx.viewType === 1, 1, true],
+    ["the page's own test refusing mode 3", () => false, 3, false],
+  ])('"处理" %s', async (_, handles, viewType, shows) => {
+    record({ supplyStatus: 3 }, { workFollowId: 3, workFollowStatus: 3, memberId: 9 }, []);
+    render(<Configured config={{ ...moneyIn, handles }} args={{ id: 5, viewType }} />);
+    await screen.findByText('回单.pdf');
+    expect(!!screen.queryByText('处理')).toBe(shows);
+  });
+
+  it("puts the page's app-bar actions there once the record has loaded", async () => {
+    record({ supplyStatus: 1 }, null);
+    const actions = (ctx: { record: Record<string, unknown> }) => [
+      <button key="add" type="button">{`新增${String(ctx.record.title ?? '')}`}</button>,
+    ];
+    render(<Configured config={{ ...moneyIn, actions }} args={{ id: 5 }} />);
+    expect(screen.queryByText(/^新增/)).toBeNull();
+    await screen.findByText('新增进度款');
+  });
+
+  it.each([
+    ['a quiet record closes without a toast', true, []],
+    ['any other with the toast', false, ['success:操作成功！']],
+  ])('an end chosen by the record: %s', async (_, quiet, shown) => {
+    const config: ApprovalPageConfig = {
+      ...moneyIn,
+      save: {
+        path: 'app/project/saveProjectMoneyIn',
+        end: (ctx) => (ctx.record.quiet ? SaveEnds.closeNow : SaveEnds.frame),
+      },
+    };
+    record({ supplyStatus: 0, quiet }, null);
+    render(<Configured config={config} args={{ id: 5 }} />);
+    await waitFor(() => expect(input('收款名称')?.value).toBe('进度款'));
+    fireEvent.click(screen.getByRole('button', { name: '提交' }));
+    await waitFor(() => expect(nav.pop).toHaveBeenCalledExactlyOnceWith({ reload: true }));
+    expect(toasts).toEqual(shown);
+  });
+
+  it('built in, a confirmed "取消" loads the record again and leaves the host page', async () => {
+    const config: ApprovalPageConfig = { ...moneyIn, staysAfter: (ctx) => ctx.args.showBar === false };
+    record({ supplyStatus: 0 }, null);
+    render(<Configured config={config} args={{ id: 5, showBar: false }} />);
+    await waitFor(() => expect(input('收款名称')?.value).toBe('进度款'));
+    fireEvent.change(input('收款名称'), { target: { value: '改过的' } });
+    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    fireEvent.click(await screen.findByRole('button', { name: '确定' }));
+    await waitFor(() => expect(sent('app/project/projectMoneyInDetail')).toHaveLength(2));
+    await waitFor(() => expect(input('收款名称')?.value).toBe('进度款'));
+    expect(nav.pop).not.toHaveBeenCalled();
+  });
+});
+
+describe('a date field', () => {
+  it.each([
+    ['its own earliest day', '1960-01-01', '1960年'],
+    ['the picker’s earliest day', undefined, '2020年'],
+  ])('offers %s first', async (_, minDay, first) => {
+    const ctx = { args: {}, record: { birthDay: 0 }, viewType: 0, set: () => {} };
+    render(<FormFields fields={[{ kind: 'date', key: 'birthDay', label: '出生日期', minDay }]} ctx={ctx} />);
+    fireEvent.click(screen.getByRole('button'));
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    const years = document.querySelectorAll('.adm-picker .adm-picker-view-column')[0];
+    expect(years.querySelector('.adm-picker-view-column-item')?.textContent).toBe(first);
   });
 });

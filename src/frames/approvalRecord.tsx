@@ -1,19 +1,21 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { navigator, type RouteArgs, usePage } from '../navigator';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type RouteArgs, usePage } from '../navigator';
 import type { Params } from '../services/net';
 import type { FileItem } from '../services/upload';
 import type { FollowInfo } from '../utils/projectTypes';
 import { signedInUserId } from '../utils/reviewRules';
+import { mapsOf } from '../utils/text';
 import { ToastUtils } from '../utils/toastUtils';
 import { Utils } from '../utils/utils';
 import { CommonAppBar } from '../widgets/appBar';
 import { CommonButton } from '../widgets/buttons';
-import { commonCancel } from '../widgets/dialogs';
+import { commonCancel, showCustomDialog } from '../widgets/dialogs';
 import { ZqFormTool } from '../widgets/forminput/formInput';
 import { AutoCloseKeyboard } from '../widgets/pageFrame';
 import { CommonCancel, ReviewBottomActionDialog, ReviewRecordList } from '../widgets/review';
+import { CLOSING_MS, closePageWith, holdTaps } from '../widgets/review/closePage';
 import { type FieldSpec, type FormCtx, FormFields } from './fields';
-import { post } from './request';
+import { failureOf, post, postRecord, type Reload, sendWrite } from './request';
 import {
   approvalMode,
   argumentMode,
@@ -86,7 +88,20 @@ export interface ApprovalPageConfig {
   relationId: (record: Rec, args: RouteArgs) => unknown;
   /** Who counts as having started a withdrawn flow; by default the flow's own member. */
   initiator?: (record: Rec, followInfo: FollowInfo | null) => unknown;
+  /** The mode once the flow has loaded, from the mode before it; by default `approvalMode`'s. */
+  afterFlow?: (followInfo: FollowInfo, viewType: number, userId: unknown, initiator: unknown) => number;
+  /** When "处理" shows (with a flow id above 0); by default from mode 3 on. */
+  handles?: (ctx: ApprovalCtx) => boolean;
+  /** App-bar actions before "撤销" (an "新增" of the page's own), once the record has loaded. */
+  actions?: (ctx: ApprovalCtx) => ReactNode[];
   fields: readonly FieldSpec<ApprovalCtx>[];
+  /** When the bottom bar shows; by default while the mode is below 2. */
+  canSubmit?: (ctx: ApprovalCtx) => boolean;
+  /**
+   * After a save or a decision the page stays when this holds (built into another page): it shows
+   * "操作成功！" and loads the record and its flow again.
+   */
+  staysAfter?: (ctx: ApprovalCtx) => boolean;
   /** The bottom bar's save buttons beside "取消"; by default one "提交". */
   buttons?: readonly SubmitButton[];
   /** Run in order before a save; the first failing one's message shows. */
@@ -97,7 +112,7 @@ export interface ApprovalPageConfig {
     /** The body; by default the whole record with "fileId" when the page has attachments. */
     body?: (ctx: ApprovalCtx) => Params;
     overlay?: boolean;
-    end?: SaveEnd;
+    end?: SaveEnd | ((ctx: ApprovalCtx) => SaveEnd);
   } | null;
 }
 
@@ -115,16 +130,21 @@ const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** Closes the page with its result, unless the user has already left it; tells whether it closed. */
 export function closePage(pageKey: string | undefined, result: unknown): boolean {
-  if (pageKey !== undefined && navigator.current()?.key !== pageKey) return false;
-  navigator.pop(result);
-  return true;
+  return closePageWith(pageKey, result);
 }
 
 /** After a successful save: the toast, the wait and the close that the page's end asks for. */
 export async function endSave(end: SaveEnd, pageKey: string | undefined): Promise<boolean> {
+  // From the reply on, a second tap on "提交" must neither save again nor reach the page below.
+  holdTaps(end.waitMs + CLOSING_MS);
   if (end.toast) ToastUtils.success('操作成功！');
   if (end.waitMs > 0) await wait(end.waitMs);
   return closePage(pageKey, end.result);
+}
+
+/** The mode a reload starts from: the opening one, below the handle modes after a decision. */
+export function reloadStart(openingMode: number, how: Reload): number {
+  return how.decided && openingMode >= 3 ? 2 : openingMode;
 }
 
 export interface ApprovalRecord {
@@ -132,6 +152,8 @@ export interface ApprovalRecord {
   loading: boolean;
   failed: boolean;
   retry: () => void;
+  /** Loads the record and its flow again after a refused or unanswered decision or withdrawal. */
+  reload: (how: Reload) => void;
   submit: (button?: SubmitButton) => Promise<void>;
   setAttachments: (files: FileItem[]) => void;
 }
@@ -154,44 +176,47 @@ export function useApprovalRecord(config: ApprovalPageConfig, args: RouteArgs | 
   }));
   const latest = useRef(state);
   latest.current = state;
+  const openingMode = useRef(state.viewType);
   const alive = useAlive();
   const saving = useRef(false);
   const [cfg] = useState(config);
 
-  const load = useCallback(async () => {
-    const { args: a } = opened;
-    setState((s) => ({ ...s, loading: true, failed: false }));
-    try {
-      const figures = await loadFigures(cfg.before, a);
-      const data = await run(cfg.detail, opened.record, a);
-      const record = cfg.detail.apply ? cfg.detail.apply(data, opened.record, a) : asRecord(data);
-      const ff = record.ff;
-      const attachments = Array.isArray(ff) ? (ff as FileItem[]) : [];
-      const start = latest.current.viewType;
-      const viewType = cfg.firstMode ? cfg.firstMode(record, start) : start;
-      const type = approvalTypeOf(cfg, record, a);
-      const followInfo = asRecord(
-        await post(
-          'app/user/getFollowDetail',
-          { relationId: cfg.relationId(record, a), followType: 2, workFollowType: type },
-          { overlay: false, toast: true },
-        ),
-      ) as FollowInfo;
-      if (!alive.current) return;
-      const initiator = cfg.initiator?.(record, followInfo);
-      setState({
-        record,
-        figures,
-        attachments,
-        followInfo,
-        viewType: approvalMode(followInfo, viewType, signedInUserId(), initiator),
-        loading: false,
-        failed: false,
-      });
-    } catch {
-      if (alive.current) setState((s) => ({ ...s, failed: true }));
-    }
-  }, [cfg, opened, alive.current]);
+  const load = useCallback(
+    async (how: Reload = {}) => {
+      const { args: a } = opened;
+      if (!how.quiet) setState((s) => ({ ...s, loading: true, failed: false }));
+      try {
+        const figures = await loadFigures(cfg.before, a);
+        const data = await run(cfg.detail, opened.record, a);
+        const record = cfg.detail.apply ? cfg.detail.apply(data, opened.record, a) : asRecord(data);
+        const attachments = mapsOf<FileItem>(record.ff);
+        const start = reloadStart(openingMode.current, how);
+        const viewType = cfg.firstMode ? cfg.firstMode(record, start) : start;
+        const type = approvalTypeOf(cfg, record, a);
+        const followInfo = asRecord(
+          await post(
+            'app/user/getFollowDetail',
+            { relationId: cfg.relationId(record, a), followType: 2, workFollowType: type },
+            { overlay: false, toast: true },
+          ),
+        ) as FollowInfo;
+        if (!alive.current) return;
+        const initiator = cfg.initiator?.(record, followInfo);
+        setState({
+          record,
+          figures,
+          attachments,
+          followInfo,
+          viewType: (cfg.afterFlow ?? approvalMode)(followInfo, viewType, signedInUserId(), initiator),
+          loading: false,
+          failed: false,
+        });
+      } catch {
+        if (alive.current && !how.quiet) setState((s) => ({ ...s, failed: true }));
+      }
+    },
+    [cfg, opened, alive.current],
+  );
 
   useEffect(() => {
     if (!opened.isNew) void load();
@@ -230,13 +255,25 @@ export function useApprovalRecord(config: ApprovalPageConfig, args: RouteArgs | 
     saving.current = true;
     try {
       const path = typeof save.path === 'function' ? save.path(ctx) : save.path;
-      await post(path, save.body ? save.body(ctx) : record, { overlay: save.overlay ?? true });
-    } catch {
+      await sendWrite(path, save.body ? save.body(ctx) : record, { overlay: save.overlay ?? true });
+    } catch (e) {
+      // The save may have been made: show what the server holds before another attempt; a new
+      // record has nothing to load, so its list shows it.
+      if (alive.current && failureOf(e).unknown) {
+        if (!opened.isNew || cfg.staysAfter?.(ctx)) void load();
+        else closePage(page?.key, { reload: true });
+      }
       return;
     } finally {
       saving.current = false;
     }
-    if (alive.current) await endSave(save.end ?? SaveEnds.frame, page?.key);
+    if (!alive.current) return;
+    if (cfg.staysAfter?.(ctx)) {
+      ToastUtils.success('操作成功！');
+      await load();
+      return;
+    }
+    await endSave((typeof save.end === 'function' ? save.end(ctx) : save.end) ?? SaveEnds.frame, page?.key);
   };
 
   return {
@@ -244,6 +281,7 @@ export function useApprovalRecord(config: ApprovalPageConfig, args: RouteArgs | 
     loading: state.loading,
     failed: state.failed,
     retry: () => void load(),
+    reload: (how) => void load(how),
     submit,
     setAttachments: (attachments) => setState((s) => ({ ...s, attachments })),
   };
@@ -261,9 +299,9 @@ async function loadFigures(steps: readonly FigureStep[] | undefined, args: Route
   return figures;
 }
 
-function run(step: LoadStep, record: Rec, args: RouteArgs): Promise<unknown> {
+function run(step: LoadStep, record: Rec, args: RouteArgs): Promise<Rec> {
   const path = typeof step.path === 'function' ? step.path(record, args) : step.path;
-  return post(path, step.body(record, args), { overlay: step.overlay ?? true });
+  return postRecord(path, step.body(record, args), { overlay: step.overlay ?? true });
 }
 
 /** What a record page shows when its load failed: the page stays, and the load can run again. */
@@ -282,14 +320,23 @@ export function LoadFailed({ onRetry }: { onRetry: () => void }) {
 export function SubmitBar({
   buttons,
   onSubmit,
+  onCancel,
 }: {
   buttons: readonly SubmitButton[];
   onSubmit: (button: SubmitButton) => void;
+  /** Instead of leaving the page on a confirmed "取消" (a page built into another stays). */
+  onCancel?: () => void;
 }) {
   const width = buttons.length > 1 ? 100 : 155;
   return (
     <div className="zq-frame-bottom">
-      <CommonButton isCancel text="取消" width={width} height={49} onPressed={() => void commonCancel()} />
+      <CommonButton
+        isCancel
+        text="取消"
+        width={width}
+        height={49}
+        onPressed={() => void (onCancel ? onCancel() : commonCancel())}
+      />
       {buttons.map((b) => (
         <CommonButton
           key={b.text}
@@ -306,6 +353,11 @@ export function SubmitBar({
 
 const defaultButtons: readonly SubmitButton[] = [{ text: '提交' }];
 
+/** "取消" of a page built into another: on confirmation the record loads again, the host stays. */
+async function cancelInPlace(reload: () => void): Promise<void> {
+  if (await showCustomDialog({ content: '是否放弃当前操作?', outsideDismiss: true })) reload();
+}
+
 /** The page: app bar with "撤销", the form, the process record, and the bottom bar or "处理". */
 export function ApprovalRecordPage({
   config,
@@ -320,12 +372,20 @@ export function ApprovalRecordPage({
   const title = typeof config.title === 'function' ? config.title(ctx) : config.title;
   const ready = !loading && !failed;
   const workFollowId = int(detail?.workFollowId);
-  const handling = ready && ctx.viewType >= 3 && workFollowId > 0;
+  const handling = ready && (config.handles ? config.handles(ctx) : ctx.viewType >= 3) && workFollowId > 0;
+  const submits = ready && !!config.save && (config.canSubmit ? config.canSubmit(ctx) : ctx.viewType < 2);
+  const stays = config.staysAfter?.(ctx) ?? false;
 
   return (
     <div className="zq-record-page">
       {showBar && (
-        <CommonAppBar title={title} actions={[<CommonCancel key="cancel" type={1} detail={detail} />]} />
+        <CommonAppBar
+          title={title}
+          actions={[
+            ...(ready ? (config.actions?.(ctx) ?? []) : []),
+            <CommonCancel key="cancel" type={1} detail={detail} reload={record.reload} />,
+          ]}
+        />
       )}
       <div className="zq-record-body">
         {failed ? (
@@ -344,8 +404,12 @@ export function ApprovalRecordPage({
           </AutoCloseKeyboard>
         )}
       </div>
-      {ready && ctx.viewType < 2 && config.save && (
-        <SubmitBar buttons={config.buttons ?? defaultButtons} onSubmit={(b) => void record.submit(b)} />
+      {submits && (
+        <SubmitBar
+          buttons={config.buttons ?? defaultButtons}
+          onSubmit={(b) => void record.submit(b)}
+          onCancel={stays ? () => void cancelInPlace(record.retry) : undefined}
+        />
       )}
       {handling && (
         <ReviewBottomActionDialog
@@ -353,6 +417,8 @@ export function ApprovalRecordPage({
           review
           id={int(config.relationId(ctx.record, ctx.args))}
           type={approvalTypeOf(config, ctx.record, ctx.args)}
+          onDone={stays ? record.retry : undefined}
+          reload={record.reload}
         />
       )}
     </div>

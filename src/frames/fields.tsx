@@ -23,7 +23,7 @@ interface Common<C> {
   label: string | ((ctx: C) => string);
   /** Shown unless this says otherwise. */
   visible?: (ctx: C) => boolean;
-  /** Editable while the mode is below 2, unless this says otherwise. */
+  /** Editable while the mode is below 2; when given, this alone decides (a row may open past mode 2). */
   editable?: (ctx: C) => boolean;
   /** The red star of an editable row. */
   required?: boolean | ((ctx: C) => boolean);
@@ -42,7 +42,12 @@ export type FieldSpec<C extends FormCtx = FormCtx> = Common<C> &
     /** A whole percent. */
     | { kind: 'percent'; key: string }
     /** Epoch milliseconds of the day's start, or (`dayEnd`) of its last second; 0 is none. */
-    | { kind: 'date' | 'dayEnd'; key: string }
+    | {
+        kind: 'date' | 'dayEnd';
+        key: string;
+        /** The earliest day offered, as a date text; by default the picker's own. */
+        minDay?: string;
+      }
     /** One of fixed options; the record holds the option's value. */
     | { kind: 'options'; key: string; options: readonly OptionItem[] }
     /** A record picked on the select-list page; `key` holds the text shown. */
@@ -68,7 +73,7 @@ function percentOf(t: string): number {
 
 /** Whether the row takes input in this mode. */
 export function isEditable<C extends FormCtx>(field: FieldSpec<C>, ctx: C): boolean {
-  return ctx.viewType < 2 && (field.editable?.(ctx) ?? true);
+  return field.editable ? field.editable(ctx) : ctx.viewType < 2;
 }
 
 function row<C extends FormCtx>(field: FieldSpec<C>, ctx: C): ReactNode {
@@ -122,6 +127,7 @@ function row<C extends FormCtx>(field: FieldSpec<C>, ctx: C): ReactNode {
       return ZqFormTool.inputTimePicker(label, {
         selectInfo: ms(r[field.key]),
         hintText: field.hint,
+        minDay: field.minDay,
         showRedStar,
         inputCallBack: editable ? (t) => write({ [field.key]: formateStringtointTime(t, end) }) : undefined,
       });

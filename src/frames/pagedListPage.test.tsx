@@ -5,7 +5,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { testSession } from '../../test/session';
 import { Loading } from '../utils/loading';
 import { ToastUtils } from '../utils/toastUtils';
-import { type PagedListConfig, PagedListPage, usePagedListPage } from './pagedListPage';
+import {
+  type PagedListConfig,
+  PagedListPage,
+  type PagedListPageState,
+  usePagedListPage,
+} from './pagedListPage';
 
 const nav = vi.hoisted(() => ({ push: vi.fn(), pop: vi.fn() }));
 vi.mock('../navigator', () => ({
@@ -39,6 +44,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   cleanup();
+  server.resetHandlers();
   nav.push.mockReset();
   Loading.hideLoading();
 });
@@ -60,6 +66,12 @@ const members: PagedListConfig = {
 
 function Page({ config }: { config: PagedListConfig }) {
   const state = usePagedListPage(config);
+  return <PagedListPage config={config} state={state} />;
+}
+
+function Probe({ config, onState }: { config: PagedListConfig; onState: (s: PagedListPageState) => void }) {
+  const state = usePagedListPage(config);
+  onState(state);
   return <PagedListPage config={config} state={state} />;
 }
 
@@ -98,6 +110,34 @@ describe('the paged list frame', () => {
     expect(screen.getByText('暂无数据')).toBeTruthy();
   });
 
+  it('takes its address and title from the query when they depend on it', async () => {
+    const paths: string[] = [];
+    server.use(
+      http.post('http://api.test/api/*', ({ request }) => {
+        paths.push(new URL(request.url).pathname);
+        return HttpResponse.json({ code: 0, data: { list: [] }, msg: '成功' });
+      }),
+    );
+    const config: PagedListConfig = {
+      ...members,
+      whole: false,
+      rows: undefined,
+      title: (q) => (q.filters.kind === 1 ? '乙列表' : '甲列表'),
+      path: (q) => (q.filters.kind === 1 ? 'app/b' : 'app/a'),
+      filters: {
+        build: (q) => ({ listSelect: [{ type: 3, value: q.filters.kind ?? 0, title: '单据类型' }] }),
+        read: (c) => ({ kind: Number(c.listSelect?.[0]?.value ?? 0) }),
+      },
+    };
+    let state: PagedListPageState | undefined;
+    render(<Probe config={config} onState={(s) => (state = s)} />);
+    await waitFor(() => expect(paths).toEqual(['/api/app/a']));
+    expect(screen.getByText('甲列表')).toBeTruthy();
+    act(() => state?.filter({ listSelect: [{ type: 3, value: 1, title: '单据类型' }] }));
+    await waitFor(() => expect(paths).toEqual(['/api/app/a', '/api/app/b']));
+    expect(screen.getByText('乙列表')).toBeTruthy();
+  });
+
   it('offers a retry when the first page failed', async () => {
     failing = true;
     render(<Page config={members} />);
@@ -106,5 +146,73 @@ describe('the paged list frame', () => {
     reply = [{ ID: 1, name: '王建国' }];
     fireEvent.click(retry);
     await waitFor(() => expect(cards()).toHaveLength(1));
+  });
+});
+
+describe('the report rows of the paged list frame', () => {
+  it('draws the avatar header, the clamped text and the unread dot', async () => {
+    reply = {
+      list: [
+        { ID: 1, name: '刘洋', unread: true, text: '很长的汇报内容' },
+        { ID: 2, name: '', unread: false, text: '' },
+      ],
+    };
+    const config: PagedListConfig = {
+      ...members,
+      whole: false,
+      rows: undefined,
+      card: (r) => [
+        { kind: 'person', name: String(r.name), badge: { kind: 1, value: 2 } },
+        { kind: 'clamp', text: String(r.text), lines: 2 },
+      ],
+      unread: (r) => r.unread === true,
+    };
+    render(<Page config={config} />);
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    const [first, second] = cards();
+    expect(first.querySelector('.zq-avatar')?.textContent).toBe('刘');
+    expect(first.querySelector('.zq-avatar-name')?.textContent).toBe('刘洋');
+    expect(first.textContent).toContain('周报');
+    expect((first.querySelector('.zq-list-card-clamp') as HTMLElement).style.webkitLineClamp).toBe('2');
+    expect(first.querySelector('.zq-list-card-dot')).not.toBeNull();
+    expect(second.querySelector('.zq-avatar')?.textContent).toBe('无');
+    expect(second.querySelector('.zq-list-card-dot')).toBeNull();
+  });
+});
+
+describe('the leading-picture and timed-author rows of the paged list frame', () => {
+  it('draws a picture or an icon with an optional chevron, and the author line with its time', async () => {
+    reply = {
+      list: [
+        { ID: 1, name: '方案', pic: 'https://f.test/a.jpg' },
+        { ID: 2, name: '合同', folder: true },
+      ],
+    };
+    const config: PagedListConfig = {
+      ...members,
+      whole: false,
+      rows: undefined,
+      card: (r) => [
+        { kind: 'person', name: '黄磊', time: '2024-05-20T08:30:00+08:00' },
+        {
+          kind: 'lead',
+          icon: r.folder ? 'folder' : 'file',
+          image: r.pic as string | undefined,
+          title: String(r.name),
+          subtitle: '2024-05-20 08:30',
+          chevron: r.folder === true,
+        },
+      ],
+    };
+    render(<Page config={config} />);
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    const [file, folder] = cards();
+    expect(file.querySelector('img.zq-list-card-lead-pic')?.getAttribute('src')).toBe('https://f.test/a.jpg');
+    expect(file.querySelector('.zq-list-card-lead-chevron')).toBeNull();
+    expect(file.querySelector('.zq-time-info')?.textContent).toBe('2024-05-20 08:30:00');
+    expect(folder.querySelector('img')).toBeNull();
+    expect(folder.querySelector('svg.zq-list-card-folder')).not.toBeNull();
+    expect(folder.querySelector('.zq-list-card-lead-chevron')).not.toBeNull();
+    expect(folder.querySelector('.zq-list-card-lead-sub')?.textContent).toBe('2024-05-20 08:30');
   });
 });

@@ -1,16 +1,19 @@
 import { Fragment, type ReactNode, useState } from 'react';
 import { navigator, type RouteArgs } from '../navigator';
 import type { Params } from '../services/net';
+import type { RangeValue } from '../utils/dates';
 import { Loading } from '../utils/loading';
 import { CommonAppBar } from '../widgets/appBar';
 import { CommonItemButton } from '../widgets/buttons';
+import { PersonAvatar } from '../widgets/contactList/PersonAvatar';
 import { DrawerWidget, type FilterConfig } from '../widgets/filterDrawer';
+import { FileOutline, FolderFill, RightOutline } from '../widgets/icons';
 import { PagedList } from '../widgets/pagedList';
 import { AutoCloseKeyboard } from '../widgets/pageFrame';
 import { SearchBoxContainer } from '../widgets/searchBox';
 import { statusShow, textContent, timeInfo } from '../widgets/statusShow';
 import { listOf, type PagedList as PagedListState, requestList, usePagedList } from '../widgets/usePagedList';
-import { isReload } from './rules';
+import { isReload, text } from './rules';
 import './frames.css';
 import { useAlive } from '../widgets/useAlive';
 
@@ -23,6 +26,8 @@ export type Row = Record<string, unknown>;
 export interface ListQuery {
   keyword: string;
   filters: Record<string, number>;
+  /** The drawer's date range, for a list whose drawer has one. */
+  range?: RangeValue[];
 }
 
 /** A page to open, and with what. */
@@ -33,12 +38,31 @@ export interface ListTarget {
 
 /** One line of a card, top to bottom. */
 export type CardPart =
-  | { kind: 'title'; text: string; badge?: { kind: number; value: unknown } }
+  | {
+      kind: 'title';
+      text: string;
+      badge?: { kind: number; value: unknown };
+      /** A coloured word right of the title (an expiry state, say). */
+      mark?: { text: string; color: string };
+    }
   | { kind: 'text'; text: string; color?: string }
   /** Short texts side by side on one line, 10 apart. */
   | { kind: 'texts'; texts: string[] }
-  | { kind: 'time'; title: string; value: unknown }
-  | { kind: 'chips'; chips: { text: string; kind: 0 | 1 | 2 | 3 | 4; onTap: () => void }[] };
+  | { kind: 'time'; title?: string; value: unknown }
+  | { kind: 'chips'; chips: { text: string; kind: 0 | 1 | 2 | 3 | 4; onTap: () => void }[] }
+  /** The author's avatar and name, a badge or a time on the right. */
+  | { kind: 'person'; name: string; badge?: { kind: number; value: unknown }; time?: unknown }
+  /** A leading picture (an address already checked) or icon beside a title and a subtitle. */
+  | {
+      kind: 'lead';
+      image?: string;
+      icon: 'folder' | 'file';
+      title: string;
+      subtitle?: string;
+      chevron?: boolean;
+    }
+  /** A text cut with an ellipsis after `lines` lines. */
+  | { kind: 'clamp'; text: string; lines: number };
 
 /** What a tap may do: open a record page (the list reloads after a save), or something of the page's own. */
 export type TapAction = ListTarget | (() => void) | null;
@@ -48,18 +72,19 @@ export interface ListContext {
 }
 
 export interface PagedListConfig {
-  title: string;
+  /** Fixed, or read from the query (a list whose drawer picks its source). */
+  title: string | ((query: ListQuery) => string);
   /** Embedded in another page: no app bar. */
   showBar?: boolean;
   /** Whether the arguments name anything to list; otherwise the page stays empty. */
   canLoad?: boolean;
-  path: string;
+  path: string | ((query: ListQuery) => string);
   /** The request of one page; "page" and "pageSize" are added. */
   body: (query: ListQuery) => Params;
   /** The reply is the whole list at once: there are no further pages. */
   whole?: boolean;
-  /** The rows of a reply; by default its "list". */
-  rows?: (data: unknown) => Row[];
+  /** The rows of a reply (to the query it answers); by default its "list". */
+  rows?: (data: unknown, query: ListQuery) => Row[];
   /** The loading overlay while a page loads; on unless the list does without. */
   overlay?: boolean;
   /** The search bar's hint; no search bar when null. */
@@ -68,10 +93,14 @@ export interface PagedListConfig {
   filters?: {
     build: (query: ListQuery) => FilterConfig;
     read: (config: FilterConfig) => ListQuery['filters'];
+    /** The date range it hands back, for a drawer with one. */
+    readRange?: (config: FilterConfig) => RangeValue[];
   } | null;
   /** The starting filter values. */
   initialFilters?: ListQuery['filters'];
   card: (row: Row, ctx: ListContext) => CardPart[];
+  /** A row the user has not read: a red dot at the card's top-left corner. */
+  unread?: (row: Row) => boolean;
   /** A class the page adds to a row's card, as for a row that can't be opened. */
   cardClass?: (row: Row) => string | undefined;
   onTap?: (row: Row, ctx: ListContext) => TapAction;
@@ -104,8 +133,9 @@ export function usePagedListPage(config: PagedListConfig): PagedListPageState {
     auto: config.canLoad !== false,
     fetch: async (page, pageSize, query) => {
       if (config.overlay !== false) Loading.showLoading();
-      const data = await requestList(config.path, { ...config.body(query), page, pageSize });
-      return (config.rows ?? listOf<Row>)(data);
+      const path = typeof config.path === 'function' ? config.path(query) : config.path;
+      const data = await requestList(path, { ...config.body(query), page, pageSize });
+      return config.rows ? config.rows(data, query) : listOf<Row>(data);
     },
     hasMore: config.whole ? () => false : mayHaveMore,
   });
@@ -123,7 +153,10 @@ export function usePagedListPage(config: PagedListConfig): PagedListPageState {
     setDrawerOpen,
     search: (keyword) => void list.refresh({ ...list.query, keyword }),
     filter: (c) => {
-      if (config.filters) void list.refresh({ ...list.query, filters: config.filters.read(c) });
+      const f = config.filters;
+      if (!f) return;
+      const range = f.readRange ? { range: f.readRange(c) } : {};
+      void list.refresh({ ...list.query, filters: f.read(c), ...range });
     },
     open,
     tap: (row) => {
@@ -143,8 +176,13 @@ export function CardView({ parts }: { parts: CardPart[] }) {
             return (
               // biome-ignore lint/suspicious/noArrayIndexKey: a card's parts are fixed by its kind
               <div key={i} className="zq-list-card-head">
-                <span className="zq-list-card-title">{p.text}</span>
+                <span className="zq-list-card-title">{text(p.text)}</span>
                 {p.badge && statusShow(p.badge.kind, p.badge.value as number)}
+                {p.mark && (
+                  <span className="zq-list-card-mark" style={{ color: p.mark.color }}>
+                    {p.mark.text}
+                  </span>
+                )}
               </div>
             );
           case 'text':
@@ -172,6 +210,42 @@ export function CardView({ parts }: { parts: CardPart[] }) {
                 ))}
               </div>
             );
+          case 'person':
+            return (
+              // biome-ignore lint/suspicious/noArrayIndexKey: as above
+              <div key={i} className="zq-list-card-head">
+                <PersonAvatar name={text(p.name)} withName />
+                {p.badge && statusShow(p.badge.kind, p.badge.value as number)}
+                {p.time !== undefined && timeInfo(p.time, { mb: 0 })}
+              </div>
+            );
+          case 'lead':
+            return (
+              // biome-ignore lint/suspicious/noArrayIndexKey: as above
+              <div key={i} className="zq-list-card-lead">
+                {p.image ? (
+                  <img className="zq-list-card-lead-pic" src={p.image} alt="" loading="lazy" />
+                ) : p.icon === 'folder' ? (
+                  <FolderFill className="zq-list-card-lead-pic zq-list-card-folder" />
+                ) : (
+                  <FileOutline className="zq-list-card-lead-pic zq-list-card-file" />
+                )}
+                <div className="zq-list-card-lead-body">
+                  <div className="zq-list-card-lead-title">{text(p.title)}</div>
+                  {p.subtitle !== undefined && (
+                    <div className="zq-list-card-lead-sub">{text(p.subtitle)}</div>
+                  )}
+                </div>
+                {p.chevron && <RightOutline className="zq-list-card-lead-chevron" />}
+              </div>
+            );
+          case 'clamp':
+            return (
+              // biome-ignore lint/suspicious/noArrayIndexKey: as above
+              <div key={i} className="zq-list-card-clamp" style={{ WebkitLineClamp: p.lines }}>
+                {text(p.text)}
+              </div>
+            );
           default:
             return null;
         }
@@ -193,6 +267,7 @@ export function PagedListPage({
   const { list } = state;
   const ctx: ListContext = { refresh: () => list.refresh() };
   const add = config.add;
+  const title = typeof config.title === 'function' ? config.title(list.query) : config.title;
   const actions = add
     ? [
         <button type="button" key="add" className="zq-frame-action" onClick={() => void state.open(add)}>
@@ -204,7 +279,7 @@ export function PagedListPage({
   return (
     <AutoCloseKeyboard>
       <div className="zq-list-page">
-        {config.showBar !== false && <CommonAppBar title={config.title} actions={actions} />}
+        {config.showBar !== false && <CommonAppBar title={title} actions={actions} />}
         {config.searchHint != null && (
           <SearchBoxContainer
             hintText={config.searchHint}
@@ -222,6 +297,7 @@ export function PagedListPage({
               className={['zq-list-card', config.cardClass?.(row)].filter(Boolean).join(' ')}
               onClick={() => state.tap(row)}
             >
+              {config.unread?.(row) && <span className="zq-list-card-dot" role="img" aria-label="未读" />}
               <CardView parts={config.card(row, ctx)} />
             </div>
           ))}

@@ -1,24 +1,65 @@
 import { ApiCommon } from '../services/api';
-import { failureShowsToast, type Params } from '../services/net';
+import { FORMAT_TEXT, failureShowsToast, type NetFailure, type Params } from '../services/net';
 import { Loading } from '../utils/loading';
+import { isMap, type Rec } from '../utils/text';
 import { ToastUtils } from '../utils/toastUtils';
+import { RequestFailed } from '../widgets/review/sendWrite';
+import { asRecord } from './rules';
+
+export {
+  failureOf,
+  type Reload,
+  RequestFailed,
+  reloadAfter,
+  sendWrite,
+  UNKNOWN_RESULT,
+  writeFailureText,
+} from '../widgets/review/sendWrite';
 
 /**
- * A record page's request as a promise of its payload; it rejects with the error text. With `toast`
- * a failure also shows that text in red, as a request without a failure callback of its own does;
- * without it only the request layer's toast of a server message shows.
+ * A record page's request as a promise of its payload; it rejects with a `RequestFailed`. With
+ * `toast` a failure also shows its text in red, as a request without a failure callback of its own
+ * does; without it only the request layer's toast of a server message shows.
  */
 export function post(
   path: string,
   body: Params,
   { overlay = true, toast = false }: { overlay?: boolean; toast?: boolean } = {},
 ): Promise<unknown> {
+  return request(path, body, overlay, toast, false).then((r) => r.data);
+}
+
+/**
+ * A record's detail: its "data" must be a map. Anything else, null included (the request layer then
+ * hands over the envelope), is a failed load, never an empty record.
+ */
+export async function postRecord(
+  path: string,
+  body: Params,
+  { overlay = true, toast = false }: { overlay?: boolean; toast?: boolean } = {},
+): Promise<Rec> {
+  const { reply } = await request(path, body, overlay, toast, true);
+  return asRecord(reply?.data);
+}
+
+function request(
+  path: string,
+  body: Params,
+  overlay: boolean,
+  toast: boolean,
+  needsMap: boolean,
+): Promise<{ data: unknown; reply: Params | undefined }> {
   if (overlay) Loading.showLoading();
   return new Promise((resolve, reject) => {
-    const fail = (text: string) => {
-      if (toast) ToastUtils.error(text);
-      reject(new Error(text));
+    const fail = (_text: string, failure: NetFailure) => {
+      if (toast) ToastUtils.error(failure.text);
+      reject(new RequestFailed(failure));
     };
-    void ApiCommon(body, path, resolve, { failure: toast ? failureShowsToast(fail) : fail });
+    const done = (data: unknown, reply?: Params) => {
+      if (needsMap && !isMap(reply?.data))
+        fail(FORMAT_TEXT, { kind: 'format', text: FORMAT_TEXT, unknown: false });
+      else resolve({ data, reply });
+    };
+    void ApiCommon(body, path, done, { failure: toast ? failureShowsToast(fail) : fail });
   });
 }

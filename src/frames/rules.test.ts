@@ -115,6 +115,14 @@ describe('checks before a save', () => {
   it('a page without checks passes', () => {
     expect(firstFailure(undefined, {})).toBeNull();
   });
+
+  it('a message may be worked out from the record', () => {
+    const numbered: Check<{ rows: string[] }>[] = [
+      { fails: (r) => r.rows.includes(''), message: (r) => `第${r.rows.indexOf('') + 1}条名称不能为空！` },
+    ];
+    expect(firstFailure(numbered, { rows: ['a', '', ''] })).toBe('第2条名称不能为空！');
+    expect(firstFailure(numbered, { rows: ['a'] })).toBeNull();
+  });
 });
 
 describe('how a save ends', () => {

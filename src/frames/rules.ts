@@ -1,25 +1,22 @@
 import type { RouteArgs } from '../navigator';
 import { getReviewMemberCurrentNode, getValidNode, type TaskNode } from '../utils/nodeUtils';
-import type { FollowInfo, TaskDetail } from '../utils/projectTypes';
+import type { FollowInfo, FollowNode, TaskDetail } from '../utils/projectTypes';
 import { getReviewType, isMember } from '../utils/reviewRules';
+import { isMap, mapsOf, type Rec } from '../utils/text';
 
 // The frames' rules, kept pure so that every page built on a frame follows them the same way.
 
-export type Rec = Record<string, unknown>;
+export type { Rec } from '../utils/text';
+export { text } from '../utils/text';
 
 /** A whole number from a record or argument value; anything else counts as 0. */
 export function int(v: unknown): number {
   return typeof v === 'number' && Number.isInteger(v) ? v : 0;
 }
 
-/** A record's value as text: a text as it is, a number written out, anything else empty. */
-export function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-}
-
 /** A reply's payload as a record; anything that is no map counts as an empty one. */
 export function asRecord(v: unknown): Rec {
-  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {};
+  return isMap(v) ? v : {};
 }
 
 /** Whether a page closed with {reload: true}. */
@@ -48,8 +45,8 @@ export function approvalMode(
   userId: unknown,
   initiator: unknown = followInfo?.followDetail?.memberId,
 ): number {
-  const nodes = followInfo?.nodeList;
-  if (!Array.isArray(nodes) || nodes.length === 0) return viewType;
+  const nodes = mapsOf<FollowNode>(followInfo?.nodeList);
+  if (nodes.length === 0) return viewType;
   const detail = followInfo?.followDetail;
   let mode = viewType;
   const mine = getReviewMemberCurrentNode(nodes, detail, userId);
@@ -61,12 +58,15 @@ export function approvalMode(
 /** One check before a save: when `fails` holds, `message` shows and nothing is sent. */
 export interface Check<C> {
   fails: (ctx: C) => boolean;
-  message: string;
+  /** Fixed, or worked out from the record (a numbered row, for example). */
+  message: string | ((ctx: C) => string);
 }
 
 /** The message of the first failing check, in the page's order; null when all pass. */
 export function firstFailure<C>(checks: readonly Check<C>[] | undefined, ctx: C): string | null {
-  return checks?.find((c) => c.fails(ctx))?.message ?? null;
+  const failed = checks?.find((c) => c.fails(ctx));
+  if (!failed) return null;
+  return typeof failed.message === 'function' ? failed.message(ctx) : failed.message;
 }
 
 /** Whether a text value is missing or empty. */
@@ -108,8 +108,7 @@ export function recordText(value: unknown): string {
 
 /** The attachments of a task: those of its initiator's node, none when that node has none. */
 export function initiatorFiles(nodeList: readonly TaskNode[]): unknown[] {
-  const files = getValidNode(nodeList, '1')?.fileList;
-  return Array.isArray(files) ? files : [];
+  return mapsOf(getValidNode(nodeList, '1')?.fileList);
 }
 
 /** How a task page opens: with an id it loads that task, otherwise it is a new one. */

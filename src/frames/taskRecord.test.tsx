@@ -19,12 +19,15 @@ const ME = 7;
 let seen: { path: string; body: Record<string, unknown> }[] = [];
 let replies: Record<string, unknown> = {};
 let broken = new Set<string>();
+/** A gateway's time-out for these, once each: the server may have done the work. */
+let lost = new Set<string>();
 
 const server = setupServer(
   http.post('http://api.test/api/*', async ({ request }) => {
     const path = new URL(request.url).pathname.replace('/api/', '');
     seen.push({ path, body: (await request.json()) as Record<string, unknown> });
     if (broken.has(path)) return HttpResponse.error();
+    if (lost.delete(path)) return new HttpResponse(null, { status: 504 });
     return HttpResponse.json({ code: 0, data: replies[path] ?? null, msg: '成功' });
   }),
 );
@@ -36,6 +39,7 @@ beforeEach(async () => {
   seen = [];
   replies = {};
   broken = new Set();
+  lost = new Set();
   await testSession({ user: { ID: ME } });
   vi.spyOn(console, 'log').mockImplementation(() => {});
   toasts = [];
@@ -239,6 +243,61 @@ describe('an existing task', () => {
     expect(toasts[0]).toMatch(/^error:.+无法重新提交/);
   });
 
+  it.each([
+    ['data null', null],
+    ['a list', [{ taskDetail: {} }]],
+    ['a task that is no map', { taskDetail: null, nodeList: [] }],
+    ['a task as text', { taskDetail: '屋面变更', nodeList: [] }],
+  ])('a reply with %s is a failed load, never an empty task', async (_, data) => {
+    replies['app/user/getTaskDetail'] = data;
+    render(<Page args={{ id: 20, viewType: 4 }} />);
+    await screen.findByText('加载失败');
+    expect(screen.queryByRole('button', { name: '处理' })).toBeNull();
+    expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
+  });
+
+  it('a resubmission with an unknown result shows the task as the server holds it', async () => {
+    task({ createdId: ME, taskStatus: -1 }, [
+      node(1, { nodeMemberType: 1, nodeMemberId: ME }),
+      node(2, { nodeMemberType: 6, nodeMemberId: 3, returnNodeId: 1 }),
+    ]);
+    render(<Page args={{ id: 20 }} />);
+    await waitFor(() => expect(input('签证名称')?.value).toBe('屋面变更'));
+    fireEvent.change(input('签证名称'), { target: { value: '屋面防水变更' } });
+    lost.add('app/user/creteWorkTask');
+    // The server took it: the task runs again and its creator only reads it.
+    task({ createdId: ME, taskStatus: 3, taskName: '屋面防水变更' }, [
+      node(1, { nodeMemberType: 1, nodeMemberId: ME }),
+      node(2, { nodeMemberType: 6, nodeMemberId: 3, nodeTaskStatus: 3 }),
+    ]);
+    fireEvent.click(screen.getByRole('button', { name: '提交' }));
+    await waitFor(() => expect(toasts).toEqual(['error:提交结果未知，请刷新后确认']));
+    await waitFor(() => expect(screen.queryByRole('button', { name: '提交' })).toBeNull());
+    expect(document.body.textContent).toContain('屋面防水变更');
+    expect(sent('app/user/getTaskDetail')).toHaveLength(2);
+    expect(sent('app/user/creteWorkTask')).toHaveLength(1);
+  });
+
+  it('a decision with an unknown result closes the sheet and loads the task again', async () => {
+    task({ taskType: 9 }, [
+      node(1, { nodeMemberType: 1, nodeMemberId: 9 }),
+      node(2, { nodeMemberType: 3, nodeMemberId: ME, nodeTaskStatus: 3 }),
+    ]);
+    render(<Page args={{ id: 20 }} />);
+    fireEvent.click(await screen.findByRole('button', { name: '处理' }));
+    lost.add('app/user/processWorkTask');
+    task({ taskType: 9 }, [
+      node(1, { nodeMemberType: 1, nodeMemberId: 9 }),
+      node(2, { nodeMemberType: 3, nodeMemberId: ME, nodeTaskStatus: 1 }),
+    ]);
+    fireEvent.click(screen.getAllByRole('button', { name: '提交' }).at(-1)!);
+    await waitFor(() => expect(toasts).toEqual(['error:提交结果未知，请刷新后确认']));
+    await waitFor(() => expect(sent('app/user/getTaskDetail')).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByRole('button', { name: '处理' })).toBeNull());
+    expect(sent('app/user/processWorkTask')).toHaveLength(1);
+    expect(nav.pop).not.toHaveBeenCalled();
+  });
+
   it('offers a retry after a failed load', async () => {
     task({}, []);
     broken.add('app/user/getTaskDetail');
@@ -247,5 +306,32 @@ describe('an existing task', () => {
     broken.clear();
     fireEvent.click(retry);
     await screen.findByText('李娜');
+  });
+});
+
+/** The visa with the button text and the loaded files of a page's own. */
+const relabelled: TaskPageConfig = {
+  ...visa,
+  submitText: (ctx) => (ctx.viewType === 1 ? '重新提交' : '提交'),
+  loadedFiles: (record) => (Array.isArray(record.takeFf) ? record.takeFf : []),
+  // Derived from the mode the loaded task gives.
+  afterLoad: (_record, _nodes, viewType) => ({ visaNum: `模式${viewType}` }),
+};
+
+function Relabelled({ args }: { args?: Record<string, unknown> }) {
+  const task = useTaskRecord(relabelled, args);
+  return <TaskRecordPage config={relabelled} task={task} />;
+}
+
+describe("a task page's own button text and files", () => {
+  it('names the button by the mode and takes the files the page picks', async () => {
+    task({ createdId: ME, taskStatus: -1, takeFf: [{ ID: 4, name: '报价单.pdf', url: 'http://x/a.pdf' }] }, [
+      node(1, { nodeMemberType: 1, nodeMemberId: ME }),
+    ]);
+    render(<Relabelled args={{ id: 20 }} />);
+    await screen.findByText('报价单.pdf');
+    expect(input('签证编号').value).toBe('模式1');
+    expect(screen.getByRole('button', { name: '重新提交' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '提交' })).toBeNull();
   });
 });

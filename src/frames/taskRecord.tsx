@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { type RouteArgs, usePage } from '../navigator';
-import type { Params } from '../services/net';
+import { FORMAT_TEXT, type Params } from '../services/net';
 import type { FileItem } from '../services/upload';
 import type { NodeMap, OptionItem, TaskNode } from '../utils/nodeUtils';
 import type { TaskDetail } from '../utils/projectTypes';
 import { checkSpMemberId, signedInUserId, taskPageState } from '../utils/reviewRules';
+import { isMap, mapsOf } from '../utils/text';
 import { ToastUtils } from '../utils/toastUtils';
 import { Utils } from '../utils/utils';
 import { CommonAppBar } from '../widgets/appBar';
@@ -15,9 +16,9 @@ import { AutoCloseKeyboard } from '../widgets/pageFrame';
 import { CommonCancel, TaskBottomActionDialog, TaskRecordList } from '../widgets/review';
 import type { SheetHandle } from '../widgets/review/sheetContext';
 import { processTaskDecision, taskResubmission } from '../widgets/review/taskDecision';
-import { endSave, LoadFailed, SubmitBar } from './approvalRecord';
+import { closePage, endSave, LoadFailed, reloadStart, SubmitBar } from './approvalRecord';
 import { type FieldSpec, type FormCtx, FormFields } from './fields';
-import { post } from './request';
+import { failureOf, postRecord, type Reload, sendWrite } from './request';
 import {
   asRecord,
   type Check,
@@ -53,8 +54,8 @@ export interface TaskPageConfig {
   taskType?: (ctx: TaskCtx) => number;
   /** The wording the sheet builds its labels and messages from, by the mode and the user's node. */
   personTip?: (viewType: number, node: NodeMap | null) => string;
-  /** What the loaded task and nodes fill in besides the record (the page's own derivations). */
-  afterLoad?: (record: Rec, nodeList: TaskNode[]) => Rec;
+  /** What the loaded task and nodes fill in besides the record (the page's own derivations), by the mode. */
+  afterLoad?: (record: Rec, nodeList: TaskNode[], viewType: number) => Rec;
   /** The attachment cell, written as comma-joined ids under `key` on a save; none when null. */
   files?: { label: string; key: string } | null;
   fields: readonly FieldSpec<TaskCtx>[];
@@ -67,6 +68,10 @@ export interface TaskPageConfig {
   saveEnd?: SaveEnd;
   /** The create body; by default the record. */
   saveBody?: (ctx: TaskCtx) => Params;
+  /** The save button's text; by default "提交". */
+  submitText?: (ctx: TaskCtx) => string;
+  /** The attachments of a loaded task; by default those of its initiator's node. */
+  loadedFiles?: (record: Rec, nodeList: TaskNode[]) => FileItem[];
 }
 
 interface State {
@@ -89,6 +94,8 @@ export interface TaskRecord {
   returnTargets: OptionItem[];
   personTip: string;
   retry: () => void;
+  /** Loads the task again after a refused or unanswered decision or withdrawal. */
+  reload: (how: Reload) => void;
   submit: () => Promise<void>;
   decide: (decision: TaskDecision, sheet: SheetHandle) => void;
   setFiles: (files: FileItem[]) => void;
@@ -118,41 +125,55 @@ export function useTaskRecord(config: TaskPageConfig, args: RouteArgs | undefine
   const alive = useAlive();
   const busy = useRef(false);
 
-  const load = useCallback(async () => {
-    setState((s) => ({ ...s, loading: true, failed: false }));
-    let data: Rec;
-    try {
-      data = asRecord(await post('app/user/getTaskDetail', { id: opened.record.ID }, { overlay: false }));
-    } catch {
-      if (alive.current) setState((s) => ({ ...s, failed: true }));
-      return;
-    }
-    if (!alive.current) return;
-    const nodeList = Array.isArray(data.nodeList) ? (data.nodeList as TaskNode[]) : [];
-    const loaded = asRecord(data.taskDetail);
-    const record = cfg.afterLoad ? { ...loaded, ...cfg.afterLoad(loaded, nodeList) } : loaded;
-    const s = latest.current;
-    const found = taskPageState(
-      record,
-      nodeList,
-      { viewType: s.viewType, nodeId: s.nodeId },
-      signedInUserId(),
-    );
-    const node = found.current?.node ?? null;
-    setState({
-      record,
-      nodeList,
-      viewType: found.viewType,
-      nodeId: int(found.nodeId),
-      returnTargets: found.nodes,
-      personTip: found.current ? (cfg.personTip?.(found.viewType, node) ?? '') : s.personTip,
-      // The log is the task as the server sent it, before the page's own derivations.
-      log: found.viewType === 1 ? recordText(loaded) : '',
-      files: initiatorFiles(nodeList) as FileItem[],
-      loading: false,
-      failed: false,
-    });
-  }, [cfg, opened, alive.current]);
+  const load = useCallback(
+    async (how: Reload = {}) => {
+      if (!how.quiet) setState((s) => ({ ...s, loading: true, failed: false }));
+      let data: Rec;
+      try {
+        data = await postRecord('app/user/getTaskDetail', { id: opened.record.ID }, { overlay: false });
+      } catch {
+        if (alive.current && !how.quiet) setState((s) => ({ ...s, failed: true }));
+        return;
+      }
+      if (!alive.current) return;
+      // A task that is no map is no task: a failed load, never an empty task to decide on.
+      if (!isMap(data.taskDetail)) {
+        if (!how.quiet) {
+          ToastUtils.error(FORMAT_TEXT);
+          setState((s) => ({ ...s, failed: true }));
+        }
+        return;
+      }
+      const nodeList = mapsOf<TaskNode>(data.nodeList);
+      const loaded = asRecord(data.taskDetail);
+      const s = latest.current;
+      // The mode comes from the task as sent; the page's derivations may then depend on it.
+      const found = taskPageState(
+        loaded,
+        nodeList,
+        { viewType: reloadStart(opened.viewType, how), nodeId: opened.nodeId },
+        signedInUserId(),
+      );
+      const record = cfg.afterLoad
+        ? { ...loaded, ...cfg.afterLoad(loaded, nodeList, found.viewType) }
+        : loaded;
+      const node = found.current?.node ?? null;
+      setState({
+        record,
+        nodeList,
+        viewType: found.viewType,
+        nodeId: int(found.nodeId),
+        returnTargets: found.nodes,
+        personTip: found.current ? (cfg.personTip?.(found.viewType, node) ?? '') : s.personTip,
+        // The log is the task as the server sent it, before the page's own derivations.
+        log: found.viewType === 1 ? recordText(loaded) : '',
+        files: cfg.loadedFiles ? cfg.loadedFiles(loaded, nodeList) : (initiatorFiles(nodeList) as FileItem[]),
+        loading: false,
+        failed: false,
+      });
+    },
+    [cfg, opened, alive.current],
+  );
 
   useEffect(() => {
     if (opened.load) void load();
@@ -190,8 +211,14 @@ export function useTaskRecord(config: TaskPageConfig, args: RouteArgs | undefine
     const ctx = { ...ctxOf(s), record };
     busy.current = true;
     try {
-      await post('app/user/creteWorkTask', cfg.saveBody ? cfg.saveBody(ctx) : record);
-    } catch {
+      await sendWrite('app/user/creteWorkTask', cfg.saveBody ? cfg.saveBody(ctx) : record);
+    } catch (e) {
+      // The task may have been saved: show what the server holds before another attempt; a new
+      // task has nothing to load, so its list shows it.
+      if (alive.current && failureOf(e).unknown) {
+        if (int(record.ID) > 0) void load();
+        else closePage(page?.key, { reload: true });
+      }
       return;
     } finally {
       busy.current = false;
@@ -201,6 +228,7 @@ export function useTaskRecord(config: TaskPageConfig, args: RouteArgs | undefine
 
   /** The sheet's submit: the page's own check first (the sheet stays open), then the decision is posted. */
   const decide = (decision: TaskDecision, sheet: SheetHandle) => {
+    if (busy.current) return;
     const s = latest.current;
     const ctx = ctxOf(s);
     const refused = cfg.decisionCheck?.(decision, ctx);
@@ -209,12 +237,16 @@ export function useTaskRecord(config: TaskPageConfig, args: RouteArgs | undefine
       return;
     }
     const taskType = cfg.taskType?.(ctx);
-    processTaskDecision(
+    busy.current = true;
+    void processTaskDecision(
       decision,
       sheet,
       { taskDetail: s.record, nodeId: s.nodeId, nodes: s.returnTargets, taskType },
       page?.key,
-    );
+      (how) => void load(how),
+    ).finally(() => {
+      busy.current = false;
+    });
   };
 
   return {
@@ -224,6 +256,7 @@ export function useTaskRecord(config: TaskPageConfig, args: RouteArgs | undefine
     returnTargets: state.returnTargets,
     personTip: state.personTip,
     retry: () => void load(),
+    reload: (how) => void load(how),
     submit,
     decide,
     setFiles: (files) => setState((s) => ({ ...s, files })),
@@ -245,7 +278,9 @@ export function TaskRecordPage({ config, task }: { config: TaskPageConfig; task:
     <div className="zq-record-page">
       <CommonAppBar
         title={title}
-        actions={withdrawable ? [<CommonCancel key="cancel" type={2} detail={r} />] : undefined}
+        actions={
+          withdrawable ? [<CommonCancel key="cancel" type={2} detail={r} reload={task.reload} />] : undefined
+        }
       />
       <div className="zq-record-body">
         {failed ? (
@@ -281,7 +316,10 @@ export function TaskRecordPage({ config, task }: { config: TaskPageConfig; task:
         )}
       </div>
       {ready && ctx.viewType < 2 && (
-        <SubmitBar buttons={[{ text: '提交' }]} onSubmit={() => void task.submit()} />
+        <SubmitBar
+          buttons={[{ text: config.submitText?.(ctx) ?? '提交' }]}
+          onSubmit={() => void task.submit()}
+        />
       )}
       {handling && (
         <TaskBottomActionDialog

@@ -1,4 +1,6 @@
-// antd-mobile renders its imperative pop-ups (Toast, Dialog, ...) with React 19's createRoot.
+// antd-mobile renders its imperative pop-ups (Toast, Dialog, ...) with React 19's createRoot. Every
+// module that calls one (Toast.show, ActionSheet.show, ...) imports this first; it stays off the first
+// screen, since it brings antd-mobile's legacy render path with it.
 import { unstableSetRender } from 'antd-mobile';
 import { createRoot, type Root } from 'react-dom/client';
 

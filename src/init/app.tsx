@@ -1,8 +1,11 @@
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
-import { NavigatorHost } from '../navigator';
+import { NavigatorHost, navigator } from '../navigator';
+import { whenIdle } from '../navigator/prefetch';
 import { kDesignWidth, Screens } from '../utils/screen';
+import { loadToast } from '../utils/toastUtils';
+import { loadCenterPopup } from '../widgets/centerPopup';
 import { OverlayHost } from '../widgets/overlayHost';
 import { PackageUtils } from './config';
 import './theme.css';
@@ -49,6 +52,20 @@ export function MyApp() {
   useEffect(() => {
     document.title = PackageUtils.appName;
     return removeBootPaintOnFirstPage();
+  }, []);
+
+  // The toast and the dialogs stay off the first screen's path: once the splash has handed over and the
+  // screen is idle they are fetched, so the first message or dialog shows without waiting.
+  useEffect(() => {
+    let cancel: (() => void) | null = null;
+    const unsubscribe = navigator.subscribe(() => {
+      if (cancel || navigator.current()?.name === '/') return;
+      cancel = whenIdle([loadToast, loadCenterPopup]);
+    });
+    return () => {
+      unsubscribe();
+      cancel?.();
+    };
   }, []);
 
   return (

@@ -82,7 +82,7 @@ function safeJson(v: unknown): string {
   }
 }
 
-/** The stylesheets index.html still loads without blocking the first paint. */
+/** The stylesheets index.html preloads without blocking the first paint, applied now. */
 function stylesheetsLoaded(): Promise<unknown> {
   const pending = document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="style"]');
   return Promise.all(
@@ -91,6 +91,8 @@ function stylesheetsLoaded(): Promise<unknown> {
         new Promise<void>((done) => {
           link.addEventListener('load', () => done(), { once: true });
           link.addEventListener('error', () => done(), { once: true });
+          // Done here rather than by an inline onload, which the Content-Security-Policy refuses.
+          link.rel = 'stylesheet';
         }),
     ),
   );

@@ -45,7 +45,14 @@ export const Config = {
   pushAppKey: text(env.VITE_PUSH_APP_KEY),
   /** The developer key Tencent issues for its map app's launch links. */
   tencentMapKey: text(env.VITE_TENCENT_MAP_KEY),
+  /** Test builds shorten the request time-outs by this factor (above 0, at most 1); otherwise 1. */
+  netTimeoutScale: timeoutScale(text(env.VITE_NET_TIMEOUT_SCALE)),
 };
+
+function timeoutScale(v: string): number {
+  const n = Number(v);
+  return v !== '' && n > 0 && n <= 1 ? n : 1;
+}
 
 /** The installed package's information, filled once at start-up. */
 export const PackageUtils = {

@@ -68,10 +68,12 @@ const PageView = memo(function PageView({ entry, isTop }: { entry: Entry; isTop:
   );
   // The page itself does not re-render when it is covered or uncovered.
   const content = useMemo(() => {
-    const { Page, args } = entry;
+    const { Page, Loading, args } = entry;
     return (
       <PageErrorBoundary>
-        <Suspense fallback={null}>{args === undefined ? <Page /> : <Page args={args} />}</Suspense>
+        <Suspense fallback={Loading ? <Loading /> : null}>
+          {args === undefined ? <Page /> : <Page args={args} />}
+        </Suspense>
       </PageErrorBoundary>
     );
   }, [entry]);

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { reportErrorAndLog } from '../init/log';
-import { onGenerateRoute } from '../router';
+import { onGenerateRoute, preloadRoute } from '../router';
+import { whenIdle } from './prefetch';
 
 // The app's one stack of pages. Arguments and results live here in memory only: nothing is read from
 // the address bar, so no link can open a page or steer one.
@@ -24,6 +25,8 @@ export interface RouteRequest {
 export interface BuiltRoute {
   name: string;
   Page: PageComponent;
+  /** Shown while the page's code loads; nothing when absent. */
+  Loading?: ComponentType;
   args?: RouteArgs;
 }
 
@@ -40,6 +43,7 @@ export interface StackEntry {
 
 export interface Entry extends StackEntry {
   Page: PageComponent;
+  Loading?: ComponentType;
   settle: (result: unknown) => void;
 }
 
@@ -83,6 +87,7 @@ function build(name: string, args: RouteArgs | undefined): { entry: Entry; resul
     requested: name,
     args: route.args,
     Page: route.Page,
+    Loading: route.Loading,
     settle,
   };
   return { entry, result };
@@ -183,6 +188,14 @@ export const navigator = {
   /** The pages, bottom first. */
   stack(): StackEntry[] {
     return state.entries.map(publicEntry);
+  },
+
+  /**
+   * Fetches the code of these routes' pages once the app is idle, so their first open does not wait for
+   * it; the returned function cancels what has not started.
+   */
+  prefetch(names: readonly string[]): () => void {
+    return whenIdle(names.map((name) => () => preloadRoute(name)));
   },
 
   /** Called after every change of the stack. */

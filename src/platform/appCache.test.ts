@@ -45,6 +45,16 @@ describe('appCache', () => {
     expect(await cache.size()).toBe(1);
   });
 
+  it('with a prefix removes only the caches named with it', async () => {
+    const { caches, storage } = fakeStorage({
+      'fileview/a': { '/a': 1 },
+      'fileview/b': {},
+      tiles: { '/t': 2 },
+    });
+    await createAppCache(() => storage).clear('fileview/');
+    expect([...caches.keys()]).toEqual(['tiles']);
+  });
+
   it('without Cache Storage holds nothing', async () => {
     const cache = createAppCache(() => undefined);
     await cache.clear();

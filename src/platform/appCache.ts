@@ -7,8 +7,8 @@ import { print } from '../init/log';
 export interface AppCache {
   /** Bytes held, entry by entry; an entry that cannot be read counts 0. */
   size(): Promise<number>;
-  /** Removes every cache; one that cannot be removed is skipped. */
-  clear(): Promise<void>;
+  /** Removes every cache, or only those named with `prefix`; one that cannot be removed is skipped. */
+  clear(prefix?: string): Promise<void>;
 }
 
 async function entrySize(cache: Cache, request: Request): Promise<number> {
@@ -52,11 +52,11 @@ export function createAppCache(storage: () => CacheStorage | undefined): AppCach
       for (const name of await names(caches)) total += await cacheSize(caches, name);
       return total;
     },
-    async clear() {
+    async clear(prefix = '') {
       const caches = storage();
       if (!caches) return;
       for (const name of await names(caches)) {
-        await caches.delete(name).catch(() => false);
+        if (name.startsWith(prefix)) await caches.delete(name).catch(() => false);
       }
     },
   };

@@ -1,8 +1,20 @@
 import imageCompression from 'browser-image-compression';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { browserImageCompressor, compressionBound } from './imageCompressor';
+import { browserImageCompressor, type CompressionSteps, compressionBound } from './imageCompressor';
 
-vi.mock('browser-image-compression', () => ({ default: vi.fn() }));
+vi.mock('browser-image-compression', () => ({
+  default: Object.assign(vi.fn(), {
+    drawFileInCanvas: vi.fn(),
+    handleMaxWidthOrHeight: vi.fn(),
+    getExifOrientation: vi.fn(),
+    isAutoOrientationInBrowser: vi.fn(),
+    followExifOrientation: vi.fn(),
+    canvasToFile: vi.fn(),
+    cleanupCanvasMemory: vi.fn(),
+  }),
+}));
+
+const steps = vi.mocked(imageCompression as unknown as CompressionSteps);
 
 describe('compressionBound: the longest side after scaling the shorter one to its minimum', () => {
   it.each([
@@ -35,46 +47,100 @@ describe('compressionBound: the longest side after scaling the shorter one to it
   });
 });
 
-describe('browserImageCompressor.compress', () => {
+describe('browserImageCompressor.compress: one encode per pass', () => {
+  const settings = { quality: 90, minWidth: 1024, minHeight: 1024 };
+  const bitmap = { close: vi.fn() };
+
+  function photo(width: number, height: number, bytes: number, { auto = true, orientation = 1 } = {}) {
+    const drawn = { width, height, id: 'drawn' };
+    const scaled = { width: 1, height: 1, id: 'scaled' };
+    const rotated = { width: 1, height: 1, id: 'rotated' };
+    steps.drawFileInCanvas.mockResolvedValue([bitmap as unknown as ImageBitmap, drawn as never]);
+    steps.handleMaxWidthOrHeight.mockReturnValue(scaled as never);
+    steps.isAutoOrientationInBrowser.mockResolvedValue(auto);
+    steps.getExifOrientation.mockResolvedValue(orientation);
+    steps.followExifOrientation.mockReturnValue(rotated as never);
+    return {
+      file: new File([new Uint8Array(bytes)], 'IMG_1.jpg', { type: 'image/jpeg' }),
+      drawn,
+      scaled,
+      rotated,
+    };
+  }
+
   afterEach(() => {
-    vi.unstubAllGlobals();
+    vi.clearAllMocks();
   });
 
-  it('re-encodes as JPEG at the quality, within the bound, upright and without metadata', async () => {
-    vi.stubGlobal(
-      'createImageBitmap',
-      vi.fn(async () => ({ width: 4000, height: 3000, close: vi.fn() })),
-    );
-    const out = new File(['jpeg'], 'photo.jpg', { type: 'image/jpeg' });
-    vi.mocked(imageCompression).mockResolvedValue(out);
-    const photo = new File(['raw'], 'photo.heic.jpg', { type: 'image/jpeg' });
+  it.each([
+    {
+      name: 'a large photo shrinks',
+      width: 4000,
+      height: 3000,
+      picked: 3_000_000,
+      encoded: 600_000,
+      bound: 1366,
+    },
+    // The library's own entry would re-encode this at falling qualities until it beat the picked size.
+    {
+      name: 'an encode larger than the picked file is kept',
+      width: 800,
+      height: 600,
+      picked: 50_000,
+      encoded: 120_000,
+      bound: 800,
+    },
+  ])('$name', async ({ width, height, picked, encoded, bound }) => {
+    const { file, drawn, scaled } = photo(width, height, picked);
+    const out = new File([new Uint8Array(encoded)], 'IMG_1.jpg', { type: 'image/jpeg' });
+    steps.canvasToFile.mockResolvedValue(out);
 
-    await expect(
-      browserImageCompressor.compress(photo, { quality: 90, minWidth: 1024, minHeight: 1024 }),
-    ).resolves.toBe(out);
-    expect(imageCompression).toHaveBeenCalledWith(photo, {
-      fileType: 'image/jpeg',
-      initialQuality: 0.9,
-      maxWidthOrHeight: 1366,
-      preserveExif: false,
-      // Its worker would fetch the library from a CDN.
-      useWebWorker: false,
-    });
+    await expect(browserImageCompressor.compress(file, settings)).resolves.toBe(out);
+    expect(imageCompression).not.toHaveBeenCalled();
+    expect(steps.drawFileInCanvas).toHaveBeenCalledWith(file, { fileType: 'image/jpeg' });
+    expect(steps.handleMaxWidthOrHeight).toHaveBeenCalledWith(drawn, { maxWidthOrHeight: bound });
+    expect(steps.canvasToFile).toHaveBeenCalledTimes(1);
+    expect(steps.canvasToFile).toHaveBeenCalledWith(
+      scaled,
+      'image/jpeg',
+      'IMG_1.jpg',
+      file.lastModified,
+      0.9,
+    );
+    expect(steps.cleanupCanvasMemory).toHaveBeenCalledWith(scaled);
+    expect(bitmap.close).toHaveBeenCalled();
   });
 
-  it('fails when the image cannot be decoded', async () => {
-    vi.stubGlobal(
-      'createImageBitmap',
-      vi.fn(async () => {
-        throw new DOMException('The source image could not be decoded.', 'InvalidStateError');
-      }),
-    );
-    await expect(
-      browserImageCompressor.compress(new Blob(['?'], { type: 'image/jpeg' }), {
-        quality: 90,
-        minWidth: 1024,
-        minHeight: 1024,
-      }),
-    ).rejects.toThrow('could not be decoded');
+  it.each([
+    { name: 'the browser turns it upright itself', auto: true, follows: false },
+    { name: 'the EXIF orientation is applied by hand', auto: false, follows: true },
+  ])('$name', async ({ auto, follows }) => {
+    const { file, scaled, rotated } = photo(4000, 3000, 3_000_000, { auto, orientation: 6 });
+    steps.canvasToFile.mockResolvedValue(new Blob(['jpeg'], { type: 'image/jpeg' }));
+    await browserImageCompressor.compress(file, settings);
+    if (follows) expect(steps.followExifOrientation).toHaveBeenCalledWith(scaled, 6);
+    else expect(steps.followExifOrientation).not.toHaveBeenCalled();
+    expect(steps.canvasToFile.mock.calls[0][0]).toBe(follows ? rotated : scaled);
+  });
+
+  it('a plain Blob is encoded under a file name', async () => {
+    photo(800, 600, 10);
+    steps.canvasToFile.mockResolvedValue(new Blob(['jpeg'], { type: 'image/jpeg' }));
+    await browserImageCompressor.compress(new Blob([new Uint8Array(10)], { type: 'image/png' }), settings);
+    const [passed] = steps.drawFileInCanvas.mock.calls[0];
+    expect(passed).toBeInstanceOf(File);
+    expect(passed.type).toBe('image/png');
+  });
+
+  it.each([
+    { name: 'an image that cannot be decoded', breaks: 'decode' },
+    { name: 'an encode that fails', breaks: 'encode' },
+  ])('fails on $name', async ({ breaks }) => {
+    const { file, scaled } = photo(800, 600, 10);
+    if (breaks === 'decode') steps.drawFileInCanvas.mockRejectedValue(new Error('could not be decoded'));
+    else steps.canvasToFile.mockRejectedValue(new Error('could not be encoded'));
+    await expect(browserImageCompressor.compress(file, settings)).rejects.toThrow(/could not be/);
+    // A canvas that was drawn is released either way.
+    if (breaks === 'encode') expect(steps.cleanupCanvasMemory).toHaveBeenCalledWith(scaled);
   });
 });

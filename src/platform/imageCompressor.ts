@@ -9,7 +9,7 @@ export interface CompressSettings {
 }
 
 export interface ImageCompressor {
-  /** Fails when the image cannot be decoded or encoded. */
+  /** One encode at the quality, whatever size comes out. Fails when the image cannot be decoded or encoded. */
   compress(image: Blob, settings: CompressSettings): Promise<Blob>;
 }
 
@@ -23,28 +23,48 @@ export function compressionBound(width: number, height: number, minWidth: number
   return Math.ceil(Math.max(width, height) * scale);
 }
 
-async function imageSize(image: Blob): Promise<{ width: number; height: number }> {
-  const bitmap = await createImageBitmap(image);
-  const size = { width: bitmap.width, height: bitmap.height };
-  bitmap.close();
-  return size;
+type Canvas = HTMLCanvasElement | OffscreenCanvas;
+
+/** The steps of browser-image-compression that its own typings leave out. */
+export interface CompressionSteps {
+  drawFileInCanvas(
+    file: File,
+    options: { fileType: string },
+  ): Promise<[ImageBitmap | HTMLImageElement, Canvas]>;
+  handleMaxWidthOrHeight(canvas: Canvas, options: { maxWidthOrHeight: number }): Canvas;
+  getExifOrientation(file: File): Promise<number>;
+  isAutoOrientationInBrowser(): Promise<boolean>;
+  followExifOrientation(canvas: Canvas, orientation: number): Canvas;
+  canvasToFile(
+    canvas: Canvas,
+    fileType: string,
+    name: string,
+    lastModified: number,
+    quality: number,
+  ): Promise<Blob>;
+  cleanupCanvasMemory(canvas: Canvas): void;
 }
 
+const kJpeg = 'image/jpeg';
+
 export const browserImageCompressor: ImageCompressor = {
+  // The library's own entry re-encodes at ever lower qualities while the result is larger than the
+  // picked file, so its steps are run here once: decode, scale, turn upright, one encode.
+  // Re-drawn on a canvas, so the JPEG carries no metadata.
   async compress(image, { quality, minWidth, minHeight }) {
-    const [{ width, height }, { default: imageCompression }] = await Promise.all([
-      imageSize(image),
-      import('browser-image-compression'),
-    ]);
+    const steps = (await import('browser-image-compression')).default as unknown as CompressionSteps;
     const file = image instanceof File ? image : new File([image], 'image', { type: image.type });
-    // Re-drawn on a canvas, so the JPEG carries no metadata; the library turns it upright first.
-    // On the page's own thread: its worker would load the library from a CDN.
-    return imageCompression(file, {
-      fileType: 'image/jpeg',
-      initialQuality: quality / 100,
-      maxWidthOrHeight: compressionBound(width, height, minWidth, minHeight),
-      preserveExif: false,
-      useWebWorker: false,
-    });
+    const [source, drawn] = await steps.drawFileInCanvas(file, { fileType: kJpeg });
+    if ('close' in source) source.close();
+    const bound = compressionBound(drawn.width, drawn.height, minWidth, minHeight);
+    const scaled = steps.handleMaxWidthOrHeight(drawn, { maxWidthOrHeight: bound });
+    const upright = (await steps.isAutoOrientationInBrowser())
+      ? scaled
+      : steps.followExifOrientation(scaled, await steps.getExifOrientation(file));
+    try {
+      return await steps.canvasToFile(upright, kJpeg, file.name, file.lastModified, quality / 100);
+    } finally {
+      steps.cleanupCanvasMemory(upright);
+    }
   },
 };

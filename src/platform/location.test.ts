@@ -207,6 +207,29 @@ describe('a series', () => {
     expect(g.watches.size).toBe(0);
   });
 
+  it('reports the newest fix inside the interval once it ends, when no later one comes', async () => {
+    const g = fakeGeolocation();
+    const { client, results } = started({ onceLocation: false, needAddress: false, locationInterval: 300 });
+    const moved = { latitude: WGS.latitude + 0.01, longitude: WGS.longitude };
+    g.fix(10_000);
+    g.fix(10_010, moved);
+    await vi.waitFor(() => expect(results).toHaveLength(1), { interval: 5 });
+    await vi.waitFor(() => expect(results).toHaveLength(2));
+    expect(results[1].latitude).toBeGreaterThan(results[0].latitude as number);
+    client.destroy();
+  });
+
+  it('drops a held fix when the watch ends', async () => {
+    const g = fakeGeolocation();
+    const { client, results } = started({ onceLocation: false, needAddress: false, locationInterval: 300 });
+    g.fix(10_000);
+    g.fix(10_010);
+    await vi.waitFor(() => expect(results).toHaveLength(1), { interval: 5 });
+    client.destroy();
+    await new Promise((r) => setTimeout(r, 400));
+    expect(results).toHaveLength(1);
+  });
+
   it('stops passing results to a cancelled listener', async () => {
     const g = fakeGeolocation();
     const { results, cancel } = started({ onceLocation: false, needAddress: false });

@@ -119,6 +119,8 @@ class BrowserLocationClient implements LocationClient {
   };
   private watchId: number | null = null;
   private lastFixAt = Number.NEGATIVE_INFINITY;
+  private held: GeolocationPosition | null = null;
+  private heldTimer: ReturnType<typeof setTimeout> | null = null;
   private destroyed = false;
 
   listen(onResult: (info: LocationInfo) => void): () => void {
@@ -139,13 +141,27 @@ class BrowserLocationClient implements LocationClient {
       this.emit({ errorCode: kNoPermission, errorInfo: '浏览器不支持定位' });
       return;
     }
-    const onFix = (pos: GeolocationPosition) => {
-      if (!onceLocation) {
-        // A browser reports as often as it likes; a series keeps to the interval.
-        if (pos.timestamp - this.lastFixAt < locationInterval) return;
-        this.lastFixAt = pos.timestamp;
-      }
+    const deliver = (pos: GeolocationPosition) =>
       void fixOf(pos, needAddress).then((info) => this.emit(info));
+    const onFix = (pos: GeolocationPosition) => {
+      if (onceLocation) return deliver(pos);
+      // A browser reports as often as it likes; a series keeps to the interval. The newest fix inside
+      // it is reported when it ends: a browser reports nothing more while the phone stands still.
+      const wait = this.lastFixAt + locationInterval - pos.timestamp;
+      if (wait <= 0) {
+        this.dropHeld();
+        this.lastFixAt = pos.timestamp;
+        return deliver(pos);
+      }
+      this.held = pos;
+      this.heldTimer ??= setTimeout(() => {
+        const held = this.held;
+        this.heldTimer = null;
+        this.held = null;
+        if (!held) return;
+        this.lastFixAt += locationInterval;
+        deliver(held);
+      }, wait);
     };
     const onError = (e: GeolocationPositionError) => this.emit(failureOf(e));
     const options: PositionOptions = { enableHighAccuracy: highAccuracy, maximumAge: 0, timeout: 15000 };
@@ -162,6 +178,13 @@ class BrowserLocationClient implements LocationClient {
   private stop(): void {
     if (this.watchId !== null) navigator.geolocation.clearWatch(this.watchId);
     this.watchId = null;
+    this.dropHeld();
+  }
+
+  private dropHeld(): void {
+    if (this.heldTimer !== null) clearTimeout(this.heldTimer);
+    this.heldTimer = null;
+    this.held = null;
   }
 
   private emit(info: LocationInfo): void {

@@ -14,6 +14,7 @@ describe('setPreferredOrientations', () => {
     [['portraitUp', 'landscapeRight'] as const, 'any'],
     [['portraitUp'] as const, 'portrait-primary'],
     [['landscapeRight'] as const, 'landscape-secondary'],
+    [['landscapeLeft'] as const, 'landscape-primary'],
   ])('asks for %j as the lock "%s"', async (list, type) => {
     const lock = vi.fn(async () => {});
     stubLock(lock);

@@ -1,5 +1,6 @@
 import { StoreKeys } from '../constant/keys';
 import { SpUtil } from '../utils/spUtil';
+import { mapsOf } from '../utils/text';
 import { ToastUtils } from '../utils/toastUtils';
 import { type FailureCallback, failureShowsToast, Net, type Params, type SuccessCallback } from './net';
 
@@ -55,8 +56,9 @@ export interface ScannedCompany {
 const showError = failureShowsToast((text) => ToastUtils.error(text));
 const nothing = () => {};
 
+// A whole-list reply hands over its maps only: a null row or a text would break every screen that reads it.
 function listOf(success: SuccessCallback): SuccessCallback {
-  return (data) => success(Array.isArray(data) ? data : []);
+  return (data) => success(mapsOf(data));
 }
 
 /** Posts any request map as JSON; without a failure callback the error shows as a toast. */
@@ -123,8 +125,12 @@ export function accountSetInfo(params: Params, success: SuccessCallback, failure
 
 // Companies
 
-export function getJoinCompanyList(success: (list: CompanyInfo[]) => void) {
-  return postJson('app/user/getOrgCompany', {}, listOf(success));
+/** `hideLoading` false leaves the overlay to the caller (a sign-in that goes on to the company). */
+export async function getJoinCompanyList(
+  success: (list: CompanyInfo[]) => void,
+  { failure, hideLoading = true }: { failure?: FailureCallback; hideLoading?: boolean } = {},
+): Promise<void> {
+  void Net.postJson('app/user/getOrgCompany', {}, { success: listOf(success), failure, hideLoading });
 }
 
 export async function scanCompanyInfo(
@@ -237,6 +243,22 @@ export function ApiProjectChangeProcessStatus(
   return postJson('app/user/memberUpdateProject', params, success, failure);
 }
 
+// Fixed assets and purchases: without a failure callback of the page's own, the failure shows in red.
+
+/** Borrows an asset ({borrowDate, location, id}) or, without "borrowDate", returns it. */
+export function ApiBorrowFixedAssets(params: Params, success: SuccessCallback, failure?: FailureCallback) {
+  return postJson('app/project/borrowFixedAssets', params, success, failure ?? showError);
+}
+
+export function ApiDelFixedAssets(params: Params, success: SuccessCallback, failure?: FailureCallback) {
+  return postJson('app/project/delProjectFixedAssets', params, success, failure ?? showError);
+}
+
+/** An asset's history: {list: [{log}]}. */
+export function ApiFixedAssetsLog(params: Params, success: SuccessCallback, failure?: FailureCallback) {
+  return postJson('app/project/getProjectFixedAssetsLog', params, success, failure ?? showError);
+}
+
 // Messages, push registration, geocoding and version
 
 /** Marks one message read; resolves with whether the server took it (never for a message without id). */
@@ -252,8 +274,12 @@ export async function binRegistrationId(): Promise<void> {
   await postJson(`app/user/updateRegistrationId?rid=${encodeURIComponent(rid)}`, { rid }, nothing, nothing);
 }
 
-export function ApiGetlatByAddress(params: Params, success: (point: { lat: number; lng: number }) => void) {
-  return postJson('app/user/qqMapGeocoder', params, success);
+export function ApiGetlatByAddress(
+  params: Params,
+  success: (point: { lat: number; lng: number }) => void,
+  failure?: FailureCallback,
+) {
+  return postJson('app/user/qqMapGeocoder', params, success, failure);
 }
 
 export async function checkAppVersion(

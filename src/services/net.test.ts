@@ -39,6 +39,7 @@ function answer(url: string, reply: () => Response | Promise<Response>): void {
 }
 
 const envelope = (body: unknown, init?: ResponseInit) => () => HttpResponse.json(body as any, init);
+const FORMAT = '返回数据格式错误';
 
 let logLines: string[];
 let toasts: string[];
@@ -80,16 +81,17 @@ describe('reply outcomes of a request to the base address', () => {
   it.each([
     { name: 'code 0 with data', reply: envelope(ok), success: { a: 1 }, outcome: { a: 1 } },
     { name: 'code 0, data null', reply: envelope(nullData), success: nullData, outcome: nullData },
-    {
-      name: 'code as text "0"',
-      reply: envelope({ code: '0', data: 1, msg: '失败' }),
-      failure: '失败',
-      toast: '失败',
-    },
+    // A code that is no number is no answer: its "msg" is never shown as a refusal.
+    { name: 'code as text "0"', reply: envelope({ code: '0', data: 1, msg: '成功' }), failure: FORMAT },
+    { name: 'code as text "7"', reply: envelope({ code: '7', msg: '余额不足' }), failure: FORMAT },
+    { name: 'no code', reply: envelope({ data: { a: 1 }, msg: '成功' }), failure: FORMAT },
+    { name: 'code null', reply: envelope({ code: null, msg: '成功' }), failure: FORMAT },
+    { name: 'code as an object', reply: envelope({ code: { v: 0 }, msg: '成功' }), failure: FORMAT },
     {
       name: 'another code',
       reply: envelope({ code: 7, msg: '余额不足' }),
       failure: '余额不足',
+      kind: 'refused',
       toast: '余额不足',
     },
     {
@@ -104,12 +106,14 @@ describe('reply outcomes of a request to the base address', () => {
       Code: 1,
       reply: envelope({ code: 0, msg: '不是' }),
       failure: '不是',
+      kind: 'refused',
       toast: '不是',
     },
     {
       name: '-1 as number',
       reply: envelope({ code: -1, msg: '登录过期' }),
       failure: '登录过期',
+      kind: 'refused',
       toast: '登录过期',
       ended: true,
     },
@@ -117,32 +121,76 @@ describe('reply outcomes of a request to the base address', () => {
       name: '-1 as text',
       reply: envelope({ code: '-1', msg: '登录过期' }),
       failure: '登录过期',
+      kind: 'refused',
       toast: '登录过期',
       ended: true,
     },
-    { name: '-1 without msg', reply: envelope({ code: -1 }), failure: '登录已失效，请重新登录', ended: true },
-    { name: 'msg null', reply: envelope({ code: 500, msg: null }), failure: '请求失败（错误码 500）' },
     {
-      name: 'a body that is not JSON',
-      reply: () => HttpResponse.text('{"code":0}'),
-      failure: '返回数据格式错误',
+      name: '-1 without msg',
+      reply: envelope({ code: -1 }),
+      failure: '登录已失效，请重新登录',
+      kind: 'refused',
+      ended: true,
     },
-    { name: 'a JSON list', reply: envelope([1, 2]), failure: '返回数据格式错误' },
+    {
+      name: 'msg null',
+      reply: envelope({ code: 500, msg: null }),
+      failure: '请求失败（错误码 500）',
+      kind: 'refused',
+    },
+    { name: 'a body that is not JSON', reply: () => HttpResponse.text('{"code":0}'), failure: FORMAT },
+    { name: 'a JSON list', reply: envelope([1, 2]), failure: FORMAT },
     {
       name: 'HTTP 500 with an envelope body',
       reply: envelope({ code: 7, msg: '不该读' }, { status: 500 }),
       failure: '服务器错误（HTTP 500）',
+      kind: 'status',
     },
-    { name: 'a transport error', reply: () => HttpResponse.error(), failure: '网络错误，请检查网络连接' },
-  ])('$name', async ({ reply, Code = 0, success, failure, toast, outcome = null, ended = false }) => {
+    {
+      name: 'HTTP 503 with HTML',
+      reply: () => HttpResponse.html('<h1>503</h1>', { status: 503 }),
+      failure: '服务器错误（HTTP 503）',
+      kind: 'status',
+    },
+    // A gateway answers for a server that may have done the work before it went quiet.
+    {
+      name: 'HTTP 502',
+      reply: () => HttpResponse.html('<h1>Bad Gateway</h1>', { status: 502 }),
+      failure: '服务器错误（HTTP 502）',
+      kind: 'status',
+      unknown: true,
+    },
+    {
+      name: 'HTTP 504',
+      reply: () => new HttpResponse(null, { status: 504 }),
+      failure: '服务器错误（HTTP 504）',
+      kind: 'status',
+      unknown: true,
+    },
+    {
+      name: 'a transport error',
+      reply: () => HttpResponse.error(),
+      failure: '网络错误，请检查网络连接',
+      kind: 'network',
+    },
+  ])('$name', async (row) => {
+    const { reply, Code = 0, success, failure, toast, outcome = null, ended = false } = row;
+    const kind = 'kind' in row ? row.kind : 'format';
     answer(`${BASE}x`, reply);
     const cb = callbacks();
     const result = await Net._doRequest('x', {}, Method.postJson, cb.success, cb.failure, Code, true);
     expect(result).toEqual(outcome);
     if (success === undefined) expect(cb.success).not.toHaveBeenCalled();
-    else expect(cb.success).toHaveBeenCalledWith(success);
+    else expect(cb.success).toHaveBeenCalledWith(success, expect.objectContaining({ code: Code }));
     if (failure === undefined) expect(cb.failure).not.toHaveBeenCalled();
-    else expect(cb.failure).toHaveBeenCalledExactlyOnceWith(failure);
+    else
+      expect(cb.failure).toHaveBeenCalledExactlyOnceWith(failure, {
+        kind,
+        text: failure,
+        unknown: 'unknown' in row && row.unknown === true,
+        ...(kind === 'refused' ? { code: expect.anything() } : {}),
+        ...(kind === 'status' ? { status: expect.any(Number) } : {}),
+      });
     expect(toasts).toEqual(toast ? [toast] : []);
     expect(loginOuts).toBe(ended ? 1 : 0);
     if (ended) {
@@ -191,8 +239,8 @@ describe('session end on -1', () => {
     ]);
     expect(seen).toHaveLength(2);
     expect(loginOuts).toBe(1);
-    expect(a.failure).toHaveBeenCalledWith('登录过期');
-    expect(b.failure).toHaveBeenCalledWith('登录过期');
+    expect(a.failure.mock.calls).toEqual([['登录过期', expect.objectContaining({ kind: 'refused' })]]);
+    expect(b.failure.mock.calls).toEqual([['登录过期', expect.objectContaining({ kind: 'refused' })]]);
   });
 
   it('a -1 to a request of an earlier session leaves the new session alone', async () => {
@@ -220,6 +268,14 @@ describe('token renewal from "new-token"', () => {
     await Net._doRequest(url.startsWith(BASE) ? 'x' : url, {}, Method.get, vi.fn(), undefined, 0, true);
     expect(Global.loginToken).toBe(expected);
     expect(SpUtil.getString('LoginToken')).toBe(expected);
+  });
+
+  it('a -1 that brings a token still ends the session', async () => {
+    answer(`${BASE}x`, envelope({ code: -1, msg: '登录过期' }, { headers: { 'new-token': 'T9' } }));
+    await Net._doRequest('x', {}, Method.postJson, vi.fn(), vi.fn(), 0, true);
+    expect(loginOuts).toBe(1);
+    expect(Global).toEqual({ loginToken: '', companyId: 0 });
+    expect(SpUtil.has('LoginToken')).toBe(false);
   });
 
   it('a renewal arriving after sign-out does not bring the session back', async () => {
@@ -429,7 +485,11 @@ describe('stall time-outs', () => {
     expect(failure).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     await expect(pending).resolves.toBeNull();
-    expect(failure).toHaveBeenCalledWith('连接超时（30000ms）');
+    expect(failure).toHaveBeenCalledWith('连接超时（30000ms）', {
+      kind: 'connectTimeout',
+      text: '连接超时（30000ms）',
+      unknown: false,
+    });
   });
 
   it('progress re-arms each limit, so only a stall ends the exchange', () => {
@@ -470,6 +530,8 @@ describe('stall time-outs', () => {
     expect(dog.fired).toBeNull();
     vi.advanceTimersByTime(1);
     expect(dog.fired).toBe(text);
+    // Only a body that went out whole can have reached the server.
+    expect(dog.sent).toBe(loaded > 0 && loaded === total);
   });
 });
 

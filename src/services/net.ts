@@ -1,5 +1,6 @@
 import type { AxiosInstance, AxiosProgressEvent, AxiosRequestConfig } from 'axios';
 import { StoreKeys } from '../constant/keys';
+import { Config } from '../init/config';
 import { print, reportErrorAndLog } from '../init/log';
 import { getbaseUrl } from '../utils/baseUrl';
 import { BusEvents, bus } from '../utils/eventBus';
@@ -7,10 +8,34 @@ import { Global } from '../utils/global';
 import { Loading } from '../utils/loading';
 import { SpUtil } from '../utils/spUtil';
 import { ToastUtils } from '../utils/toastUtils';
+import { renewToken } from './storedSession';
 
 export type Params = Record<string, unknown>;
-export type SuccessCallback = (data: any) => void;
-export type FailureCallback = (text: string) => void;
+/** Receives the payload ("data", or the envelope when it is null) and the whole reply. */
+export type SuccessCallback = (data: any, reply?: Params) => void;
+/** Receives the failure's text and what kind of failure it was. */
+export type FailureCallback = (text: string, failure: NetFailure) => void;
+
+/**
+ * What went wrong: the server refused (its code), an HTTP status, a reply that is no envelope, no
+ * connection (nothing sent), a body sent whose reply never came ("lost"), or one of the time-outs.
+ */
+export type NetFailureKind =
+  'refused' | 'status' | 'format' | 'network' | 'lost' | 'connectTimeout' | 'sendTimeout' | 'receiveTimeout';
+
+export interface NetFailure {
+  kind: NetFailureKind;
+  text: string;
+  /** The envelope's code, for a refusal. */
+  code?: unknown;
+  /** The HTTP status, for a status failure. */
+  status?: number;
+  /**
+   * The request reached the server and no answer came back (a reset after the body went out, the
+   * receive time-out, a gateway's 502 or 504): the server may have done the work.
+   */
+  unknown: boolean;
+}
 
 /** The reply envelope of every request to the base address. */
 export interface ApiResult<T = unknown> {
@@ -60,7 +85,14 @@ function withoutSecrets(value: unknown): unknown {
 // starts, nothing can be told apart from a connection that is not made (connect); while a body is sent,
 // each upload progress re-arms the send limit; once the body is out and while the reply arrives, each
 // download progress re-arms the receive limit.
-const Limits = { connect: 30000, send: 10000, receive: 25000, download: 250000 };
+// Test builds may shorten them (VITE_NET_TIMEOUT_SCALE); production keeps the full limits.
+const scaled = (ms: number) => Math.max(1, Math.round(ms * Config.netTimeoutScale));
+const Limits = {
+  connect: scaled(30000),
+  send: scaled(10000),
+  receive: scaled(25000),
+  download: scaled(250000),
+};
 
 export interface Watchdog {
   signal: AbortSignal;
@@ -68,6 +100,10 @@ export interface Watchdog {
   onDownload: (e: AxiosProgressEvent) => void;
   /** The time-out's text once the watchdog has fired. */
   readonly fired: string | null;
+  /** Which limit fired. */
+  readonly firedKind: NetFailureKind | null;
+  /** The whole body went out, or the reply began: the server has the request. */
+  readonly sent: boolean;
   stop: () => void;
 }
 
@@ -75,41 +111,74 @@ export function stallWatchdog(receiveMs: number): Watchdog {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   let fired: string | null = null;
-  const arm = (ms: number, kind: string) => {
+  let firedKind: NetFailureKind | null = null;
+  let sent = false;
+  const arm = (ms: number, label: string, kind: NetFailureKind) => {
     clearTimeout(timer);
     timer = setTimeout(() => {
-      fired = `${kind}（${ms}ms）`;
+      fired = `${label}（${ms}ms）`;
+      firedKind = kind;
       controller.abort();
     }, ms);
   };
-  arm(Limits.connect, '连接超时');
+  arm(Limits.connect, '连接超时', 'connectTimeout');
   return {
     signal: controller.signal,
     onUpload: (e) => {
       if (!e.total) return; // no body, or a size the browser cannot tell: the connect limit stays
-      if (e.loaded >= e.total) arm(receiveMs, '接收超时');
-      else arm(Limits.send, '发送超时');
+      if (e.loaded >= e.total) {
+        sent = true;
+        arm(receiveMs, '接收超时', 'receiveTimeout');
+      } else arm(Limits.send, '发送超时', 'sendTimeout');
     },
-    onDownload: () => arm(receiveMs, '接收超时'),
+    onDownload: () => {
+      sent = true;
+      arm(receiveMs, '接收超时', 'receiveTimeout');
+    },
     get fired() {
       return fired;
+    },
+    get firedKind() {
+      return firedKind;
+    },
+    get sent() {
+      return sent;
     },
     stop: () => clearTimeout(timer),
   };
 }
 
-function errorText(e: unknown, dog: Watchdog): string {
-  if (dog.fired) return dog.fired;
-  if (isHttpError(e)) {
-    if (e.response) return `服务器错误（HTTP ${e.response.status}）`;
-    return '网络错误，请检查网络连接';
+const NETWORK_TEXT = '网络错误，请检查网络连接';
+export const FORMAT_TEXT = '返回数据格式错误';
+
+/** A gateway that answers for a server it could not hear back from. */
+const gatewayStatuses = new Set([502, 504]);
+
+function failureOf(e: unknown, dog: Watchdog): NetFailure {
+  if (dog.fired && dog.firedKind) {
+    return { kind: dog.firedKind, text: dog.fired, unknown: dog.firedKind === 'receiveTimeout' };
   }
-  return e instanceof Error ? e.message : String(e);
+  if (e instanceof FormatError) return { kind: 'format', text: FORMAT_TEXT, unknown: false };
+  if (isHttpError(e)) {
+    const status = e.response?.status;
+    if (status !== undefined) {
+      return {
+        kind: 'status',
+        text: `服务器错误（HTTP ${status}）`,
+        status,
+        unknown: gatewayStatuses.has(status),
+      };
+    }
+    // Without a reply the browser cannot say more than whether the request had gone out.
+    if (dog.sent) return { kind: 'lost', text: '连接中断，未收到服务器回复', unknown: true };
+    return { kind: 'network', text: NETWORK_TEXT, unknown: false };
+  }
+  return { kind: 'network', text: e instanceof Error ? e.message : String(e), unknown: false };
 }
 
 class FormatError extends Error {
   constructor() {
-    super('返回数据格式错误');
+    super(FORMAT_TEXT);
   }
 }
 
@@ -142,7 +211,7 @@ function http(): Promise<AxiosInstance> {
     (e: unknown) => {
       client = undefined;
       print('HTTP client not loaded:', e);
-      throw new Error('网络错误，请检查网络连接');
+      throw new Error(NETWORK_TEXT);
     },
   );
   return client;
@@ -167,6 +236,11 @@ function run(fn: () => void): void {
 
 function joinBase(path: string): string {
   return getbaseUrl(true) + path.replace(/^\/+/, '');
+}
+
+/** -1, as a number or as text, ends the session. */
+function isExpired(code: unknown): boolean {
+  return String(code) === '-1';
 }
 
 function endSession(): void {
@@ -226,10 +300,16 @@ async function doRequest(
       const res = await (await http()).request<string>(config);
       reply = decodeObject(res.data, res.headers['content-type']);
       const renewed = res.headers['new-token'];
-      // A reply to a request of an earlier session must not bring that session back.
-      if (!absolute && typeof renewed === 'string' && renewed !== '' && Global.loginToken === sentToken) {
-        Global.loginToken = renewed;
-        SpUtil.putString(StoreKeys.loginToken, renewed);
+      // A reply to a request of an earlier session must not bring that session back, and a -1 ends
+      // the session even when it brings a token.
+      if (
+        !absolute &&
+        !isExpired(reply.code) &&
+        typeof renewed === 'string' &&
+        renewed !== '' &&
+        Global.loginToken === sentToken
+      ) {
+        renewToken(sentToken, renewed);
       }
     } finally {
       dog.stop();
@@ -237,25 +317,33 @@ async function doRequest(
     closeEarly();
     if (absolute) {
       outcome = reply.data ?? reply;
-      if (success) run(() => success(outcome));
+      if (success) run(() => success(outcome, reply));
       else outcome = null;
     } else if (reply.code === Code) {
       outcome = reply.data ?? reply;
-      run(() => success?.(outcome));
+      run(() => success?.(outcome, reply));
     } else {
-      const expired = String(reply.code) === '-1';
+      const expired = isExpired(reply.code);
       // Only the session the request was sent with ends, and only once.
       if (expired && sentToken !== '' && sentToken === Global.loginToken) endSession();
-      const msg = reply.msg == null ? null : String(reply.msg);
-      const text = msg ?? (expired ? '登录已失效，请重新登录' : `请求失败（错误码 ${String(reply.code)}）`);
-      run(() => failure?.(text));
-      if (msg !== null && !(failure && ownToast.has(failure))) ToastUtils.toast(msg);
+      if (!expired && typeof reply.code !== 'number') {
+        // A code that is no number is no answer of the server's: its "msg" ("成功") means nothing.
+        print(`错误：${FORMAT_TEXT}`);
+        const f: NetFailure = { kind: 'format', text: FORMAT_TEXT, unknown: false };
+        run(() => failure?.(f.text, f));
+      } else {
+        const msg = reply.msg == null ? null : String(reply.msg);
+        const text = msg ?? (expired ? '登录已失效，请重新登录' : `请求失败（错误码 ${String(reply.code)}）`);
+        const f: NetFailure = { kind: 'refused', text, code: reply.code, unknown: false };
+        run(() => failure?.(text, f));
+        if (msg !== null && !(failure && ownToast.has(failure))) ToastUtils.toast(msg);
+      }
     }
   } catch (e) {
-    const text = errorText(e, dog);
-    print(`错误：${text}`);
+    const f = failureOf(e, dog);
+    print(`错误：${f.text}`);
     closeEarly();
-    run(() => failure?.(text));
+    run(() => failure?.(f.text, f));
   }
   if (hideLoading) Loading.hideLoading();
   return outcome;
@@ -309,7 +397,7 @@ export const Net = {
       });
       return new Blob([res.data], { type: String(res.headers['content-type'] ?? '') });
     } catch (e) {
-      throw new Error(errorText(e, dog));
+      throw new Error(failureOf(e, dog).text);
     } finally {
       dog.stop();
     }

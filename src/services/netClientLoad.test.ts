@@ -25,10 +25,15 @@ it('a client that failed to load fails the request with the network text, and lo
 
   const failure = vi.fn();
   Net.get('http://files.test/a.json', {}, undefined, { failure });
-  await vi.waitFor(() => expect(failure).toHaveBeenCalledWith('网络错误，请检查网络连接'));
+  await vi.waitFor(() =>
+    expect(failure).toHaveBeenCalledWith(
+      '网络错误，请检查网络连接',
+      expect.objectContaining({ kind: 'network' }),
+    ),
+  );
 
   const success = vi.fn();
   Net.get('http://files.test/a.json', {}, success);
-  await vi.waitFor(() => expect(success).toHaveBeenCalledWith({ ok: 1 }));
+  await vi.waitFor(() => expect(success.mock.calls[0]?.[0]).toEqual({ ok: 1 }));
   expect(loads).toBe(2);
 });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appCache } from '../platform/appCache';
 import { memoryBackend } from '../platform/kvStore';
 import { BusEvents, bus } from '../utils/eventBus';
 import { Global } from '../utils/global';
@@ -40,6 +41,7 @@ describe('restoreSession', () => {
     ],
     ['no company stored', { LoginToken: text('tok') }, 'tok', 5],
     ['nothing stored', {}, '', 5],
+    ['a company without its token', { companyInfo: object({ companyId: 12 }) }, '', 5],
     ['an undecodable company', { LoginToken: text('tok'), companyInfo: '{' }, 'tok', 5],
   ])('with %s', async (_, stored, token, companyId) => {
     await openStore(stored);
@@ -139,5 +141,108 @@ describe('the "LoginOut" handler', () => {
     for (const off of offs) off();
     expect(later).toHaveBeenCalledTimes(1);
     expect(navigator.stack().map((e) => e.name)).toEqual(['/2']);
+  });
+});
+
+describe('a session changed by another tab', () => {
+  const signedIn = {
+    LoginToken: text('tok'),
+    companyInfo: object({ companyId: 3 }),
+    LoginInfo: object({ ID: 8 }),
+  };
+  let hook: ReturnType<typeof vi.fn<() => void>>;
+  let off: () => void;
+
+  beforeEach(async () => {
+    await openStore(signedIn);
+    restoreSession();
+    installSessionController();
+    void navigator.push('/1');
+    void navigator.push('/13', { supplyType: 1 });
+    hook = vi.fn<() => void>();
+    off = onSessionEnd(hook);
+  });
+  afterEach(() => off());
+
+  /** The other tab's writes, one storage event each, and the moment this tab looks at them. */
+  async function otherTab(writes: Record<string, string | null>) {
+    for (const [key, raw] of Object.entries(writes)) store.otherTab(key, raw);
+    await new Promise((r) => setTimeout(r, 0));
+  }
+
+  it.each<[string, Record<string, string | null>, { loginToken: string; companyId: number }, string[]]>([
+    [
+      'renewed this session\u2019s token',
+      { LoginToken: text('tok2') },
+      { loginToken: 'tok2', companyId: 3 },
+      [],
+    ],
+    [
+      'stored a fresher row of the same company',
+      { companyInfo: object({ companyId: 3, companyName: '新' }) },
+      { loginToken: 'tok', companyId: 3 },
+      [],
+    ],
+    [
+      'changed a key outside the session',
+      { baseApi: text('other/api') },
+      { loginToken: 'tok', companyId: 3 },
+      [],
+    ],
+    [
+      'entered another company',
+      { LoginToken: text('tok4'), companyInfo: object({ companyId: 4 }) },
+      { loginToken: 'tok4', companyId: 4 },
+      ['/'],
+    ],
+    [
+      'signed another user into the same company',
+      { LoginToken: text('tok9'), LoginInfo: object({ ID: 9 }), companyInfo: object({ companyId: 3 }) },
+      { loginToken: 'tok9', companyId: 3 },
+      ['/'],
+    ],
+    [
+      'signed in without a company',
+      { LoginToken: text('tok5'), LoginInfo: object({ ID: 8 }), companyInfo: null },
+      { loginToken: 'tok5', companyId: 0 },
+      ['/'],
+    ],
+    ['signed out', { LoginToken: null, companyInfo: null }, { loginToken: '', companyId: 0 }, ['/2']],
+  ])('when the other tab %s', async (_, writes, global, restartedAt) => {
+    await otherTab(writes);
+    expect(Global).toEqual(global);
+    const restarted = restartedAt.length > 0;
+    expect(navigator.stack().map((e) => e.name)).toEqual(restarted ? restartedAt : ['/1', '/13']);
+    expect(hook).toHaveBeenCalledTimes(restarted ? 1 : 0);
+    expect(provider.resetSharedStates).toHaveBeenCalledTimes(restarted ? 1 : 0);
+  });
+
+  it('looks once at writes that come together, and a restart keeps the stored session', async () => {
+    await otherTab({ LoginToken: text('tok4'), companyInfo: object({ companyId: 4 }) });
+    expect(hook).toHaveBeenCalledTimes(1);
+    expect(store.data.get('LoginToken')).toBe(text('tok4'));
+    expect(store.data.get('companyInfo')).toBe(object({ companyId: 4 }));
+  });
+
+  it('a tab signed out here follows a session signed in there', async () => {
+    bus.emit(BusEvents.loginOut);
+    await otherTab({
+      LoginToken: text('tok7'),
+      LoginInfo: object({ ID: 8 }),
+      companyInfo: object({ companyId: 3 }),
+    });
+    expect(Global).toEqual({ loginToken: 'tok7', companyId: 3 });
+    expect(navigator.stack().map((e) => e.name)).toEqual(['/']);
+  });
+});
+
+describe('what a session end takes along', () => {
+  it('removes the viewer\u2019s document copies and nothing else of the cache', async () => {
+    const clear = vi.spyOn(appCache, 'clear').mockResolvedValue();
+    await openStore({ LoginToken: text('tok') });
+    restoreSession();
+    installSessionController();
+    bus.emit(BusEvents.loginOut);
+    expect(clear.mock.calls).toEqual([['fileview/']]);
   });
 });

@@ -1,11 +1,24 @@
+import imageCompression from 'browser-image-compression';
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testSession } from '../../test/session';
-import { browserImageCompressor } from '../platform/imageCompressor';
+import { browserImageCompressor, type CompressionSteps } from '../platform/imageCompressor';
 import { ToastUtils } from '../utils/toastUtils';
 import { Net } from './net';
 import { fileItemOf, imageCompressFile, uploadImageWithFileName } from './upload';
+
+vi.mock('browser-image-compression', () => ({
+  default: Object.assign(vi.fn(), {
+    drawFileInCanvas: vi.fn(),
+    handleMaxWidthOrHeight: vi.fn(),
+    getExifOrientation: vi.fn(),
+    isAutoOrientationInBrowser: vi.fn(),
+    followExifOrientation: vi.fn(),
+    canvasToFile: vi.fn(),
+    cleanupCanvasMemory: vi.fn(),
+  }),
+}));
 
 const UPLOAD = 'http://api.test/api/fileUploadAndDownload/upload';
 
@@ -182,6 +195,33 @@ describe('imageCompressFile', () => {
     expect(compress).toHaveBeenNthCalledWith(1, photo, settings);
     // The second pass works from the first result, never from the photo again.
     if (passes === 2) expect(compress).toHaveBeenNthCalledWith(2, firstResult, settings);
+  });
+
+  // Sizes each encode comes out at, in turn; every encode is one of the photo or of the pass before.
+  it.each([
+    { name: 'larger than the picked file, within the limit', picked: 50_000, encodes: [120_000], passes: 1 },
+    { name: 'within the limit', picked: 3_000_000, encodes: [480_000], passes: 1 },
+    { name: 'over the limit: a second pass', picked: 3_000_000, encodes: [700_000, 450_000], passes: 2 },
+    { name: 'still over after the second pass', picked: 3_000_000, encodes: [700_000, 650_000], passes: 2 },
+  ])('over the compressor: $name', async ({ picked, encodes, passes }) => {
+    const steps = vi.mocked(imageCompression as unknown as CompressionSteps);
+    const canvas = { width: 4000, height: 3000 } as never;
+    steps.drawFileInCanvas.mockResolvedValue([{ close() {} } as ImageBitmap, canvas]);
+    steps.handleMaxWidthOrHeight.mockReturnValue(canvas);
+    steps.isAutoOrientationInBrowser.mockResolvedValue(true);
+    steps.canvasToFile.mockReset();
+    const results = encodes.map((n) => new File([new Uint8Array(n)], 'photo.jpg', { type: 'image/jpeg' }));
+    for (const r of results) steps.canvasToFile.mockResolvedValueOnce(r);
+    steps.drawFileInCanvas.mockClear();
+    const photo = new File([new Uint8Array(picked)], 'photo.jpg', { type: 'image/jpeg' });
+
+    await expect(imageCompressFile(photo, 500)).resolves.toBe(results[passes - 1]);
+    expect(steps.canvasToFile.mock.calls.map((c) => c[4])).toEqual(Array(passes).fill(0.9));
+    // Which file each pass drew: the photo (0), then the first result (1).
+    const sources = [photo, ...results];
+    expect(steps.drawFileInCanvas.mock.calls.map((c) => sources.indexOf(c[0]))).toEqual(
+      [0, 1].slice(0, passes),
+    );
   });
 
   it('fails when the compressor fails', async () => {

@@ -56,7 +56,9 @@ beforeEach(() => {
       }),
   );
 });
-afterEach(() => {
+afterEach(async () => {
+  // The version check waits for the next page to be drawn: let a pending one run within its own test.
+  await act(() => new Promise<void>((r) => setTimeout(r, 100)));
   cleanup();
   act(() => resetNavigatorForTest());
   document.body.innerHTML = '';
@@ -101,7 +103,8 @@ describe('SplashPage', () => {
       expect(dictRequests).toBe(0);
       expect(screen.queryByRole('dialog')).toBeNull();
       expect(push.requestPermission).toHaveBeenCalledOnce();
-      expect(VersionUpdate.isUpdating).toHaveBeenCalledExactlyOnceWith();
+      // Once the next page is drawn.
+      await waitFor(() => expect(VersionUpdate.isUpdating).toHaveBeenCalledExactlyOnceWith());
     },
   );
 
@@ -128,8 +131,9 @@ describe('SplashPage', () => {
       fireEvent.click(screen.getByRole('button', { name: '同意' }));
       expect(SpUtil.getInt('Agree_privacy')).toBe(1);
       expect(push.requestPermission).toHaveBeenCalledOnce();
-      expect(VersionUpdate.isUpdating).toHaveBeenCalledOnce();
       act(() => vi.advanceTimersByTime(1999));
+      // Once the next page is drawn, which is idle before it leaves.
+      expect(VersionUpdate.isUpdating).toHaveBeenCalledOnce();
       expect(routes()).toEqual(['/']);
       act(() => vi.advanceTimersByTime(1));
       expect(routes()).toEqual(['/1']);

@@ -3,6 +3,7 @@ import { StoreKeys } from '../constant/keys';
 import { PackageUtils } from '../init/config';
 import { reportErrorAndLog } from '../init/log';
 import { navigator } from '../navigator';
+import { whenIdle } from '../navigator/prefetch';
 import { push } from '../platform/push';
 import { restoreSession } from '../services/session';
 import { SpUtil } from '../utils/spUtil';
@@ -39,7 +40,9 @@ export function SplashPage() {
 
     const requestOk = (time = 2) => {
       requestPermission();
-      VersionUpdate.isUpdating();
+      // Once the next page is drawn: the check's request would hold up its first frames, and its card
+      // lays itself over whatever page shows.
+      whenIdle([() => VersionUpdate.isUpdating()], 0);
       countDown(time);
     };
 

@@ -62,6 +62,7 @@ describe('counters', () => {
     { name: 'a full reply', previous: [0, 0, 0], reply: { sp: 3, rw: 2, xz: 1 }, counts: [3, 2, 1] },
     { name: 'a reply without "sp"', previous: [5, 0, 0], reply: { rw: 2, xz: 1 }, counts: [5, 2, 1] },
     { name: 'a null count', previous: [5, 4, 3], reply: { sp: null, rw: 0, xz: 120 }, counts: [5, 0, 120] },
+    { name: 'after a reset for another company', previous: [5, 4, 3], reply: null, counts: [0, 0, 0] },
   ])('to-do counts: $name', ({ previous, reply, counts }) => {
     expect(mergeTodoCounts(previous, reply)).toEqual(counts);
   });
@@ -79,6 +80,11 @@ describe('counters', () => {
     expect(circles()).toEqual(['120', '2', '1']);
     act(() => todoCount.changeData({ rw: 4 }));
     expect(circles()).toEqual(['120', '4', '1']);
+    // A company change resets the shared states: the next company's reply may leave keys out.
+    act(() => todoCount.reset());
+    expect(circles()).toEqual(['0', '0', '0']);
+    act(() => todoCount.changeData({ rw: 4 }));
+    expect(circles()).toEqual(['0', '4', '0']);
 
     act(() => alarmList.changeData([{ type: 3 }, { type: 3 }, { type: 9 }]));
     fireEvent.click(screen.getByText('合同超量'));

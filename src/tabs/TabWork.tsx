@@ -53,9 +53,12 @@ export const todoCounters = [
   { title: '行政', key: 'xz', type: 0, className: 'zq-todo-xz' },
 ] as const;
 
-/** The counts after a reply: a key that is absent or null keeps the count it had. */
+/**
+ * The counts after a reply: a key that is absent or null keeps the count it had. No reply (before the
+ * first, or after the shared states were reset for another company or session) counts 0 everywhere.
+ */
 export function mergeTodoCounts(previous: readonly unknown[], reply: TodoCounts | null): unknown[] {
-  return todoCounters.map((c, i) => reply?.[c.key] ?? previous[i]);
+  return todoCounters.map((c, i) => (reply === null ? 0 : (reply[c.key] ?? previous[i])));
 }
 
 /** The alarm tiles in display order; tile i counts the records of type i + 1 and opens tab i. */

@@ -8,6 +8,7 @@ import {
 import { type ComponentType, useEffect, useState } from 'react';
 import { StoreKeys } from '../constant/keys';
 import { print, reportErrorAndLog } from '../init/log';
+import { navigator } from '../navigator';
 import { push } from '../platform/push';
 import { initPlatformState } from '../utils/jpush';
 import { SpUtil } from '../utils/spUtil';
@@ -23,6 +24,10 @@ import './TabsPage.css';
 // "LoginOut" is the session controller's: the shell only causes it, through the requests it sends.
 
 const pages: readonly ComponentType[] = [TabWork, TabProject, TabFinancial, TabData, TabPageMy];
+
+// What the home screen's taps open most, fetched once it is idle: the person selector with its pinyin,
+// the to-do centre, and the records it leads to (the approval and task record frames).
+const prefetched = ['/11', '/52', '/14', '/44'];
 
 /** The bar's slots from left to right; the middle one is the gap under the centre button. */
 const barItems = [
@@ -78,6 +83,8 @@ export function TabsPage() {
       .catch(reportErrorAndLog);
     return listenToPush();
   }, []);
+
+  useEffect(() => navigator.prefetch(prefetched), []);
 
   const settabidx = (index: number) => {
     if (index === current) return;

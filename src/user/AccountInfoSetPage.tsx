@@ -59,7 +59,7 @@ function AccountForm({ args, mode }: { args: PageProps['args']; mode: number | n
     Loading.showLoading();
     void accountSetInfo({ name, password, sex: firstSignIn ? (male ? 1 : 2) : 0 }, (data) => {
       storeUserRecord(data);
-      if (mode === 3) void endSignIn(password !== '', '/1');
+      if (mode === 3) void endSignIn(password !== '' ? 'sign-in' : 'session', '/1');
       else void navigator.pushAndRemoveAll('/1', {});
     });
   };
@@ -158,7 +158,7 @@ function Cancellation({ start }: { start: number }) {
       ToastUtils.error('请输入验证码！');
       return;
     }
-    void ApiCommon({ code }, 'app/user/logoutUser', () => void endSignIn(true, '/2'));
+    void ApiCommon({ code }, 'app/user/logoutUser', () => void endSignIn('account', '/2'));
   };
 
   const appName = PackageUtils.appName;

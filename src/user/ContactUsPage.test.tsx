@@ -3,7 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { reportErrorAndLog } from '../init/log';
 import type { PageComponent, RouteRequest } from '../navigator';
 import { launcher } from '../platform/launcher';
-import { ContactUsPage, telLink } from './ContactUsPage';
+import { telLink } from '../utils/phone';
+import { ContactUsPage } from './ContactUsPage';
 import { answered, ok, openPage, pageTestKit, refused, tap } from './pageTestKit';
 
 const pages = vi.hoisted(() => ({ contact: null as PageComponent | null }));
@@ -68,6 +69,12 @@ describe('ContactUsPage', () => {
       { contact: [{ dictLabel: '客服', dictValue: 'javascript:x' }] },
       0,
       true,
+    ],
+    [
+      'a null among the phones and the contacts: dropped',
+      { phone: [null, ...PHONES], contact: [null] },
+      2,
+      false,
     ],
   ])('%s', async (_, data, phoneRows, caption) => {
     kit.replies['base/clientGetSysDictionaryDetailList'] = () => ok(data);

@@ -2,20 +2,16 @@ import { useEffect, useState } from 'react';
 import { reportErrorAndLog } from '../init/log';
 import { launcher, linkScheme } from '../platform/launcher';
 import { type DictItem, getDictTypes } from '../services/api';
+import { telLink } from '../utils/phone';
+import { mapsOf, text } from '../utils/text';
 import { CommonAppBar } from '../widgets/appBar';
 import './ContactUsPage.css';
 
 // Route "/102": the phone numbers of the dictionary "phone", each dialled with a tap, and the first
 // entry of "contact" as a picture with its caption.
 
-const listOf = (v: unknown): DictItem[] => (Array.isArray(v) ? v : []);
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-
-/** The dial link of a number; null for text that is no phone number (it could steer the link). */
-export function telLink(number: string): string | null {
-  const n = number.trim();
-  return /^\+?[\d\s()-]*\d[\d\s()-]*$/.test(n) ? `tel:${n.replace(/[\s()]/g, '')}` : null;
-}
+const listOf = (v: unknown) => mapsOf<DictItem>(v);
+const textOf = text;
 
 /** Only a web picture is loaded. */
 function pictureAddress(v: unknown): string | null {

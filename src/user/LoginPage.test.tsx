@@ -141,9 +141,10 @@ describe('LoginPage: start', () => {
     await open();
     expect(field('请输入手机号').value).toBe('13800000001');
     expect(field('请输入密码')).toMatchObject({ value: 'pw-1', type: 'password' });
+    // Looked up once the page is drawn.
+    await waitFor(() => expect(SpUtil.getObject('Agreement')).toEqual({ Agreement: [] }));
     expect(seen.map((s) => s.path)).toEqual(['base/clientGetSysDictionaryDetailList']);
     expect(seen[0].body).toMatchObject({ dictType: 'Agreement' });
-    expect(SpUtil.getObject('Agreement')).toEqual({ Agreement: [] });
   });
 
   it('with stored agreements asks for nothing', async () => {
@@ -422,6 +423,7 @@ describe('LoginPage: server address', () => {
 
   it('shows the current address, stores a new one, and forgets the remembered password', async () => {
     saved.value = { u: '13800000001', p: 'pw-1' };
+    server.use(http.post('https://other.example.com/api/*', () => HttpResponse.json(ok({ Agreement: [] }))));
     await open();
     const input = await openDialog();
     expect(input.value).toBe('http://api.test/api/');
@@ -454,6 +456,29 @@ describe('LoginPage: server address', () => {
     await answered();
     expect(saved.value).toEqual({ u: '13800000001', p: 'pw-1' });
     expect(field('请输入密码').value).toBe('pw-1');
+  });
+
+  it.each([
+    ['the same address keeps the stored agreement pages', 'http://api.test/api', 'old', 0],
+    ['another server drops them and looks its own up', 'http://api.test/v2', 'new', 1],
+  ])('%s', async (_, address, stored, lookups) => {
+    const agreement = (where: string) => ({
+      Agreement: [{ label: 'user_agreement', value: `http://${where}/user.html` }],
+    });
+    SpUtil.putObject('Agreement', agreement('old'));
+    const asked: string[] = [];
+    server.use(
+      http.post('http://api.test/v2/*', ({ request }) => {
+        asked.push(new URL(request.url).pathname);
+        return HttpResponse.json(ok(agreement('new')));
+      }),
+    );
+    await open();
+    fireEvent.change(await openDialog(), { target: { value: address } });
+    tap('确定');
+    await answered();
+    expect(asked).toEqual(lookups ? ['/v2/base/clientGetSysDictionaryDetailList'] : []);
+    expect(SpUtil.getObject('Agreement')).toEqual(agreement(stored));
   });
 
   it('"取消" stores nothing', async () => {

@@ -1,9 +1,9 @@
-import { EyeInvisibleOutline, EyeOutline, SetOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
 import { StoreKeys } from '../constant/keys';
 import { PackageUtils } from '../init/config';
 import { print, reportErrorAndLog } from '../init/log';
 import { navigator } from '../navigator';
+import { whenIdle } from '../navigator/prefetch';
 import {
   forgetRememberedPassword,
   type RememberedSignIn,
@@ -33,6 +33,7 @@ import { ToastUtils } from '../utils/toastUtils';
 import { AgreeTick } from '../widgets/agreeTick';
 import { CommonOptButton } from '../widgets/buttons';
 import { CustomDialog } from '../widgets/dialogs';
+import { EyeInvisibleOutline, EyeOutline, SetOutline } from '../widgets/icons';
 import { BlankToolBarWidget, useBlankToolBarModel } from '../widgets/keyboardBar';
 import { CommonColumnContainer } from '../widgets/pageFrame';
 import '../widgets/lineField.css';
@@ -92,14 +93,26 @@ function bindPush(user: Record<string, unknown>): void {
     .catch(reportErrorAndLog);
 }
 
+/** Ends a sign-in that stops on the login page: the overlay goes and 登录 works again. */
+type Stop = () => void;
+
+/** A failure of the sign-in's later steps: one red toast, and the page usable again. */
+function failedAndStop(stop: Stop) {
+  return failureShowsToast((text) => {
+    stop();
+    ToastUtils.error(text);
+  });
+}
+
 /** The next screen for a signed-in user with a name: by the number of the user's companies. */
-function companyStep(list: CompanyInfo[]): void {
+function companyStep(list: CompanyInfo[], stop: Stop): void {
   print('object', list);
   if (list.length === 0) {
     void navigator.pushAndRemoveAll('/1');
     return;
   }
   if (list.length > 1) {
+    stop();
     void navigator.push('/6', { list });
     return;
   }
@@ -110,6 +123,7 @@ function companyStep(list: CompanyInfo[]): void {
     (data) => {
       const token = isMap(data) ? textOf(data.token) : '';
       if (!token) {
+        stop();
         ToastUtils.error('进入企业失败，请重试');
         return;
       }
@@ -117,14 +131,15 @@ function companyStep(list: CompanyInfo[]): void {
       void binRegistrationId();
       void navigator.pushAndRemoveAll('/1');
     },
-    failed,
+    failedAndStop(stop),
   );
 }
 
-/** Stores a successful sign-in or registration and moves on. */
-function checkResp(data: unknown, remembered: RememberedSignIn): void {
+/** Stores a successful sign-in or registration and moves on; the overlay stays up through the company step. */
+function checkResp(data: unknown, remembered: RememberedSignIn, stop: Stop): void {
   const token = isMap(data) ? textOf(data.token) : '';
   if (!isMap(data) || !token) {
+    stop();
     ToastUtils.error('登录失败，请重试');
     return;
   }
@@ -134,8 +149,20 @@ function checkResp(data: unknown, remembered: RememberedSignIn): void {
   SpUtil.putObject(StoreKeys.loginInfo, user);
   bindPush(user);
   Global.loginToken = token;
-  if (textOf(user.name) !== '') void getJoinCompanyList(companyStep);
-  else void navigator.push('/3');
+  if (textOf(user.name) === '') {
+    stop();
+    void navigator.push('/3');
+    return;
+  }
+  // The request layer closes the overlay as this callback returns: it comes back at once, and the
+  // company list leaves it alone.
+  queueMicrotask(() => {
+    Loading.showLoading();
+    void getJoinCompanyList((list) => companyStep(list, stop), {
+      hideLoading: false,
+      failure: failedAndStop(stop),
+    });
+  });
 }
 
 /** Looks the agreement addresses up unless they are stored; a failure is only logged. */
@@ -167,10 +194,27 @@ export function LoginPage() {
   // Once the user has typed or changed mode, the remembered sign-in arriving late must not overwrite it.
   const touched = useRef(false);
   const model = useBlankToolBarModel();
+  // A sign-in runs from 登录 to the company: a second tap meanwhile would start a second one.
+  const signingIn = useRef(false);
+  const stop = () => {
+    signingIn.current = false;
+    Loading.hideLoading();
+  };
+  const begin = (): boolean => {
+    if (signingIn.current) return false;
+    signingIn.current = true;
+    Loading.showLoading();
+    return true;
+  };
+  const signInFailed = failureShowsToast((text) => {
+    signingIn.current = false;
+    ToastUtils.error(text);
+  });
 
   useEffect(() => {
     let live = true;
-    getAgreement();
+    // After the page's first frames, which its request would hold up.
+    const cancelAgreement = whenIdle([getAgreement], 0);
     void readRememberedSignIn().then((saved) => {
       if (!live || !saved || touched.current) return;
       setAccount(saved.u.slice(0, 11));
@@ -178,6 +222,7 @@ export function LoginPage() {
     });
     return () => {
       live = false;
+      cancelAgreement();
     };
   }, []);
 
@@ -214,25 +259,28 @@ export function LoginPage() {
   const loginAccount = () => {
     if (!account) return ToastUtils.error('请输入账号');
     if (!secret) return ToastUtils.error('请输入密码');
+    if (!begin()) return;
     Global.companyId = 0;
-    Loading.showLoading();
-    void userLogin(account, secret, 'pwd', (data) => checkResp(data, { u: account, p: secret }), failed);
+    const remembered = { u: account, p: secret };
+    void userLogin(account, secret, 'pwd', (data) => checkResp(data, remembered, stop), signInFailed);
   };
 
   const loginCode = () => {
     if (!account) return ToastUtils.error('请输入手机号');
     if (!secret) return ToastUtils.error('请输入验证码');
+    if (!begin()) return;
     Global.companyId = 0;
-    Loading.showLoading();
-    void userLogin(account, secret, 'sms', (data) => checkResp(data, { u: account, p: '' }), failed);
+    const remembered = { u: account, p: '' };
+    void userLogin(account, secret, 'sms', (data) => checkResp(data, remembered, stop), signInFailed);
   };
 
   const loginRegist = () => {
     if (!account) return ToastUtils.error('请输入手机号');
     if (!isChinaPhoneLegal(account)) return ToastUtils.error('请输入正确的手机号');
     if (!secret) return ToastUtils.error('请输入验证码');
-    Loading.showLoading();
-    void userRegistPhoneWithCode(account, secret, (data) => checkResp(data, { u: account, p: '' }), failed);
+    if (!begin()) return;
+    const remembered = { u: account, p: '' };
+    void userRegistPhoneWithCode(account, secret, (data) => checkResp(data, remembered, stop), signInFailed);
   };
 
   const submit = () => {
@@ -255,13 +303,19 @@ export function LoginPage() {
       return;
     }
     const next = (parsed.type === 1 ? 'http://' : 'https://') + parsed.baseApi;
+    const moved = next !== getbaseUrl(true);
     // A remembered password is only ever sent to the server it was typed for.
-    if (next !== getbaseUrl(true)) {
+    if (moved) {
       void forgetRememberedPassword();
       if (mode === 2) setSecret('');
     }
     SpUtil.putInt(StoreKeys.baseApiType, parsed.type);
     SpUtil.putString(StoreKeys.baseApi, parsed.baseApi);
+    // The agreement pages are the old server's: the new one's are looked up.
+    if (moved) {
+      SpUtil.remove(StoreKeys.agreement);
+      getAgreement();
+    }
     setServerAddress(next);
     setDraft(null);
   };

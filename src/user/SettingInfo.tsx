@@ -41,7 +41,7 @@ export function submitSettingInfo(type: unknown, form: SettingForm): void {
     { oldPassword: form.oldPwd, password: form.newPwd },
     'app/user/setPwd',
     // The remembered sign-in holds the old password: it goes with the session.
-    () => void endSignIn(true, '/2'),
+    () => void endSignIn('sign-in', '/2'),
     { failure: () => {} },
   );
 }

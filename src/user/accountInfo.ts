@@ -15,11 +15,18 @@ export function storeUserRecord(data: unknown): void {
 }
 
 /**
- * Ends the sign-in and opens `then` alone. With `forgetSignIn` (a new password, a cancelled account)
- * the remembered sign-in is wiped first, so the login page that follows cannot fill it in.
+ * What an ended sign-in takes along besides the session: nothing more, the remembered sign-in (a new
+ * password), or that and the user record (a cancelled account: its name, phone and id go with it).
  */
-export async function endSignIn(forgetSignIn: boolean, then: '/1' | '/2'): Promise<void> {
-  if (forgetSignIn) await forgetRememberedSignIn();
+export type SignInEnd = 'session' | 'sign-in' | 'account';
+
+/**
+ * Ends the sign-in and opens `then` alone. The remembered sign-in is wiped first, where it goes, so the
+ * login page that follows cannot fill it in.
+ */
+export async function endSignIn(end: SignInEnd, then: '/1' | '/2'): Promise<void> {
+  if (end !== 'session') await forgetRememberedSignIn();
   bus.emit(BusEvents.loginOut);
+  if (end === 'account') SpUtil.remove(StoreKeys.loginInfo);
   void navigator.pushAndRemoveAll(then, {});
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { moneyToyuan, shortestYuan, yuanToFen } from './money';
+import { moneyToyuan, shortestYuan, typedFen, yuanToFen } from './money';
 
 describe('moneyToyuan', () => {
   it.each([
@@ -88,5 +88,25 @@ describe('shortestYuan', () => {
     [100000000000, '1000000000.0'],
   ])('%i fen reads %s', (fen, text) => {
     expect(shortestYuan(fen)).toBe(text);
+  });
+});
+
+describe('typedFen', () => {
+  it.each([
+    ['12.5', 1250],
+    ['0.29', 29],
+    ['19.999', 1999],
+    ['0.005', 0],
+    ['1.005', 100],
+    ['12.', 1200],
+    [' 3 ', 300],
+    ['abc', 0],
+    ['1a', 0],
+    ['0', 0],
+    ['', 0],
+    ['-5', 0],
+    ['1e3', 0],
+  ])('"%s" is %s fen', (text, fen) => {
+    expect(typedFen(text)).toBe(fen);
   });
 });

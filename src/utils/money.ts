@@ -33,6 +33,15 @@ export function yuanToFen(text: string | null | undefined): number | null {
 }
 
 /**
+ * Typed yuan as whole fen, the digits below one fen dropped (not rounded); a text that is no number
+ * counts as 0, as the forms that take amounts want it.
+ */
+export function typedFen(text: string): number {
+  const m = /^\s*(\d*)(\.\d*)?\s*$/.exec(text);
+  return (m && yuanToFen(`${m[1]}${(m[2] ?? '').slice(0, 3)}`)) ?? 0;
+}
+
+/**
  * Fen as the shortest yuan text with at least one decimal, as the read-only money row shows it:
  * 12345 → "123.45", 100 → "1.0", 5 → "0.05", -150 → "-1.5". A fractional fen rounds as in
  * `moneyToyuan`.

@@ -185,3 +185,64 @@ describe('the browser backend', () => {
     expect(localStorage.getItem('baseApi')).toBe('"foreign"');
   });
 });
+
+describe('values changed by another tab', () => {
+  it('takes a write or a removal of another tab into the memory copy before telling the listener', async () => {
+    const backend = memoryBackend({ LoginToken: '"a"', baseApi: '"srv/api"' });
+    resetSpUtilForTest(backend);
+    await SpUtil.getInstance();
+    const heard: [string | null, string][] = [];
+    const off = SpUtil.watch((key) => heard.push([key, SpUtil.getString('LoginToken')]));
+
+    backend.otherTab('LoginToken', '"b"');
+    backend.otherTab('baseApi', null);
+    // Not ours (another form): counts as absent, as at opening.
+    backend.otherTab('Agree_privacy', '{');
+    off();
+    // The memory copy follows the store without listeners too.
+    backend.otherTab('LoginToken', '"c"');
+
+    expect(heard).toEqual([
+      ['LoginToken', 'b'],
+      ['baseApi', 'b'],
+      ['Agree_privacy', 'b'],
+    ]);
+    expect(SpUtil.has('baseApi')).toBe(false);
+    expect(SpUtil.getInt('Agree_privacy')).toBe(0);
+    expect(SpUtil.getString('LoginToken')).toBe('c');
+  });
+
+  it('reads keys again on request, before the other tab\u2019s event has come', async () => {
+    const backend = memoryBackend({ LoginToken: '"a"', companyInfo: '"{}"' });
+    resetSpUtilForTest(backend);
+    await SpUtil.getInstance();
+    backend.data.set('LoginToken', '"b"');
+    backend.data.delete('companyInfo');
+    SpUtil.reload(['LoginToken', 'companyInfo']);
+    expect(SpUtil.getString('LoginToken')).toBe('b');
+    expect(SpUtil.has('companyInfo')).toBe(false);
+  });
+
+  it('hears the storage event of the browser under "zq:" only, and reloads every value on a clear', async () => {
+    localStorage.clear();
+    localStorage.setItem('zq:LoginToken', '"a"');
+    resetSpUtilForTest(localStorageBackend);
+    await SpUtil.getInstance();
+    const heard: (string | null)[] = [];
+    const off = SpUtil.watch((key) => heard.push(key));
+    const other = (key: string | null) =>
+      window.dispatchEvent(new StorageEvent('storage', { key, storageArea: localStorage }));
+
+    localStorage.setItem('zq:LoginToken', '"b"');
+    other('zq:LoginToken');
+    other('foreign');
+    expect(SpUtil.getString('LoginToken')).toBe('b');
+    localStorage.clear();
+    other(null);
+    off();
+    other('zq:LoginToken');
+
+    expect(heard).toEqual(['LoginToken', null]);
+    expect(SpUtil.has('LoginToken')).toBe(false);
+  });
+});

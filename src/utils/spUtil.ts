@@ -10,6 +10,9 @@ type Json = Record<string, unknown>;
 let backend: KeyValueBackend = localStorageBackend;
 let cache: Map<string, Raw> | null = null;
 let opening: Promise<void> | null = null;
+type Watcher = (key: string | null) => void;
+const watchers = new Set<Watcher>();
+let unwatch: (() => void) | undefined;
 
 function decodeRaw(text: string): Raw | undefined {
   try {
@@ -52,6 +55,7 @@ export const SpUtil = {
             if (v !== undefined) next.set(k, v);
           }
           cache = next;
+          unwatch ??= backend.watch?.(heard);
         })
         .finally(() => {
           opening = null;
@@ -122,10 +126,43 @@ export const SpUtil = {
     cache.delete(key);
     return backend.remove(key);
   },
+
+  /** Reads `keys` again from the backend, where another tab may have changed them. */
+  reload(keys: readonly string[]): void {
+    if (!cache || !backend.read) return;
+    for (const key of keys) reloadKey(cache, key);
+  },
+
+  /**
+   * Hears of values that another tab changed, once the store is open and the memory copy has taken
+   * them in: the key, or null when any value may have changed. Returns the unsubscribe.
+   */
+  watch(listener: Watcher): () => void {
+    const registration: Watcher = (key) => listener(key);
+    watchers.add(registration);
+    return () => {
+      watchers.delete(registration);
+    };
+  },
 };
+
+function heard(key: string | null): void {
+  if (!cache) return;
+  if (backend.read) for (const k of key === null ? [...cache.keys()] : [key]) reloadKey(cache, k);
+  for (const w of [...watchers]) w(key);
+}
+
+function reloadKey(into: Map<string, Raw>, key: string): void {
+  const text = backend.read?.(key) ?? null;
+  const v = text === null ? undefined : decodeRaw(text);
+  if (v === undefined) into.delete(key);
+  else into.set(key, v);
+}
 
 /** Tests only: start over with another backend, closed. */
 export function resetSpUtilForTest(next: KeyValueBackend): void {
+  unwatch?.();
+  unwatch = undefined;
   backend = next;
   cache = null;
   opening = null;

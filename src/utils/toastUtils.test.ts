@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ToastUtils } from './toastUtils';
 
 afterEach(async () => {
@@ -36,5 +36,17 @@ describe('ToastUtils', () => {
     act(() => ToastUtils.error(''));
     expect(document.querySelectorAll('.zq-toast')).toHaveLength(1);
     expect(document.querySelector('.zq-toast')?.classList).toContain('zq-toast-toast');
+  });
+
+  it('before its code has come, the newest toast asked for is the one shown', async () => {
+    vi.resetModules();
+    const fresh = await import('./toastUtils');
+    act(() => {
+      fresh.ToastUtils.error('网络错误');
+      fresh.ToastUtils.toast('请输入手机号');
+    });
+    await screen.findByText('请输入手机号');
+    expect(screen.queryByText('网络错误')).toBeNull();
+    expect(document.querySelectorAll('.zq-toast')).toHaveLength(1);
   });
 });

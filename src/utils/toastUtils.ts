@@ -1,19 +1,62 @@
-import { Toast } from 'antd-mobile';
+import type { ToastShowProps } from 'antd-mobile';
+import { print } from '../init/log';
 
 // Text toasts sit on antd-mobile's Toast, which keeps one on screen: a new one replaces it. They live
 // outside the page tree, so a page change leaves them; the look is in src/init/theme.css.
+// Toast brings antd-mobile's animation library, so it loads with the first toast (or when the app is
+// idle), not with the login page.
 
 type ToastKind = 'toast' | 'error' | 'success';
+type ToastApi = typeof import('antd-mobile/es/components/toast')['default'];
+
+let toastApi: ToastApi | null = null;
+let loadingToast: Promise<ToastApi> | null = null;
+// A toast asked for while the code loads; a newer one replaces it, as on screen.
+let waiting: ToastShowProps | null = null;
+
+/** Loads the toast's code; a failed load is tried again by the next toast. */
+export function loadToast(): Promise<ToastApi> {
+  loadingToast ??= Promise.all([
+    import('antd-mobile/es/components/toast'),
+    // Toast.show renders imperatively, through the React 19 root that this sets up.
+    import('../init/antdRender'),
+  ]).then(
+    ([m]) => {
+      toastApi = m.default;
+      return m.default;
+    },
+    (e: unknown) => {
+      loadingToast = null;
+      throw e;
+    },
+  );
+  return loadingToast;
+}
 
 function show(kind: ToastKind, text: string): void {
   if (!text) return;
-  Toast.show({
+  const props: ToastShowProps = {
     content: text,
     duration: 2000,
     position: 'center',
     maskClickable: true,
     maskClassName: `zq-toast zq-toast-${kind}`,
-  });
+  };
+  if (toastApi) {
+    toastApi.show(props);
+    return;
+  }
+  waiting = props;
+  loadToast().then(
+    (api) => {
+      if (waiting) api.show(waiting);
+      waiting = null;
+    },
+    (e: unknown) => {
+      waiting = null;
+      print(`提示加载失败：${text}`, e);
+    },
+  );
 }
 
 export interface Banner {

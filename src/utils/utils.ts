@@ -81,7 +81,7 @@ export const Utils = {
   },
 
   getImgPath(name: string): string {
-    return `static/images/${name}.png`;
+    return `static/images/${name}.webp`;
   },
 
   getReviewMemberCurrentNode(

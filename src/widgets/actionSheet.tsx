@@ -1,4 +1,6 @@
 import { ActionSheet } from 'antd-mobile';
+// ActionSheet.show renders imperatively, through the React 19 root that this sets up.
+import '../init/antdRender';
 import { registerTopPopup, topPageContainer } from './pagePopup';
 import './actionSheet.css';
 

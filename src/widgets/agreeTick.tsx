@@ -1,4 +1,4 @@
-import { CheckCircleFill, CheckCircleOutline } from 'antd-mobile-icons';
+import { CheckCircleFill, CheckCircleOutline } from './icons';
 import './agreeTick.css';
 
 /** The round tick before an agreement's links: a real checkbox, drawn as the icon. */

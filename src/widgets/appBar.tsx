@@ -1,31 +1,38 @@
 import { NavBar } from 'antd-mobile';
-import { CloseOutline, LeftOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
 import { navigator } from '../navigator';
+import { CloseOutline, LeftOutline } from './icons';
 import './appBar.css';
 
 function popPage(): void {
   if (navigator.canPop()) navigator.pop();
 }
 
-/** The standard app bar: back arrow, centred title (text or element), actions on the right. */
+/**
+ * The standard app bar: back arrow, centred title (text or element), actions on the right. `back`
+ * false leaves the arrow out, for a page that has nothing below it.
+ */
 export function CommonAppBar({
   title = '',
   actions,
   titleWidget,
+  back = true,
 }: {
   title?: string;
   actions?: ReactNode[];
   titleWidget?: ReactNode;
+  back?: boolean;
 }) {
   return (
     <NavBar
       className="zq-app-bar"
       back={null}
       left={
-        <button type="button" className="zq-app-bar-back" aria-label="返回" onClick={popPage}>
-          <LeftOutline />
-        </button>
+        back && (
+          <button type="button" className="zq-app-bar-back" aria-label="返回" onClick={popPage}>
+            <LeftOutline />
+          </button>
+        )
       }
       right={<div className="zq-app-bar-actions">{actions}</div>}
     >

@@ -1,4 +1,3 @@
-import { CenterPopup } from 'antd-mobile';
 import { createRoot } from 'react-dom/client';
 import { StoreKeys } from '../constant/keys';
 import { PackageUtils } from '../init/config';
@@ -6,6 +5,7 @@ import { navigator } from '../navigator';
 import { getDictTypes } from '../services/api';
 import { getAgreementUrl } from '../utils/baseUrl';
 import { SpUtil } from '../utils/spUtil';
+import { CenterPopup } from './centerPopup';
 import { registerTopPopup, topPageContainer } from './pagePopup';
 import './argee_alert.css';
 

@@ -1,9 +1,9 @@
-import { CenterPopup } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { PackageUtils } from '../init/config';
 import { navigator } from '../navigator';
 import { ToastUtils } from '../utils/toastUtils';
+import { CenterPopup } from './centerPopup';
 import { CommonContainer, tapTakenByControl } from './pageFrame';
 import { registerTopPopup, topPageContainer, usePagePopup } from './pagePopup';
 import './dialogs.css';

@@ -1,6 +1,6 @@
-import { LeftOutline, RightOutline } from 'antd-mobile-icons';
 import { type ReactNode, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
+import { LeftOutline, RightOutline } from './icons';
 import { moteUnFocus, tapTakenByControl } from './pageFrame';
 import './keyboardBar.css';
 

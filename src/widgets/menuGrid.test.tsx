@@ -49,13 +49,20 @@ describe('getTabItemBox', () => {
     render(getTabItemBox(entries, '物资管理', { icon: 'ic_todo' }));
     expect(screen.getByText('物资管理')).toBeTruthy();
     expect(document.querySelector('.zq-menu-title-icon')?.getAttribute('src')).toBe(
-      'static/images/ic_todo.png',
+      'static/images/ic_todo.webp',
     );
     expect(tiles()).toEqual(['企材库']);
     act(() => allMenus.changeData([{ id: 159 }, { id: 202 }]));
     expect(tiles()).toEqual(['采购申请', '企材库', '合同台账']);
     act(() => allMenus.changeData([]));
     expect(tiles()).toEqual(['企材库']);
+  });
+
+  it("a tile's icon stands on its coloured square until the picture covers it", () => {
+    render(getTabItemBox(entries, '物资管理'));
+    const icon = document.querySelector<HTMLImageElement>('.zq-menu-tile-icon');
+    expect(icon?.getAttribute('src')).toBe('static/images/ic_d_d_15.webp');
+    expect(icon?.style.backgroundColor).toBe('rgb(58, 192, 122)');
   });
 
   it('a section with every tile hidden keeps its title and divider', () => {

@@ -3,6 +3,7 @@ import { navigator, type RouteArgs } from '../navigator';
 import { allMenus, type MenuId, useShared } from '../provider';
 import { Utils } from '../utils/utils';
 import { kSheetCancel, kSheetDismissed, showCupertinoActionSheet } from './actionSheet';
+import { tileColour } from './menuIcons';
 import { DividerCol } from './pageFrame';
 import './menuGrid.css';
 
@@ -12,7 +13,7 @@ import './menuGrid.css';
 /** One tile. */
 export interface MenuEntry {
   title: string;
-  /** The image "static/images/<icon>.png". */
+  /** The image "static/images/<icon>.webp". */
   icon: string;
   path: string;
   params: RouteArgs;
@@ -61,7 +62,12 @@ export function getItemContainer(entry: MenuEntry) {
       className="zq-menu-tile"
       onClick={() => void openMenuEntry(entry)}
     >
-      <img className="zq-menu-tile-icon" src={Utils.getImgPath(entry.icon)} alt="" />
+      <img
+        className="zq-menu-tile-icon"
+        src={Utils.getImgPath(entry.icon)}
+        alt=""
+        style={{ backgroundColor: tileColour(entry.icon) }}
+      />
       <span className="zq-menu-tile-title">{entry.title}</span>
     </button>
   );

@@ -1,8 +1,8 @@
-import { CloseOutline } from 'antd-mobile-icons';
 import { useEffect, useSyncExternalStore } from 'react';
 import { navigator } from '../navigator';
 import { Loading } from '../utils/loading';
 import { bannerStore } from '../utils/toastUtils';
+import { CloseOutline } from './icons';
 import { WaveSpinner } from './waveSpinner';
 import './overlayHost.css';
 

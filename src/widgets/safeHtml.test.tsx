@@ -21,14 +21,33 @@ describe('sanitizeHtml', () => {
       '<svg><script>alert(1)</script><circle r="1"></circle></svg>',
       '<svg><circle r="1"></circle></svg>',
     ],
+    ['a style attribute', '<p style="position: fixed; inset: 0">通知</p>', '<p>通知</p>'],
+    [
+      'a password box passing for the app (controls and classes)',
+      '<div class="adm-dialog">请重新输入密码<input type="password" name="pw"><button>确定</button></div>',
+      '<div>请重新输入密码确定</div>',
+    ],
+    [
+      'a text box, a choice and a group of fields',
+      '<fieldset><textarea>备注</textarea><select><option>甲</option></select></fieldset>',
+      '备注甲',
+    ],
+    [
+      'a picture set from elsewhere',
+      '<img src="https://files.example/a.png" srcset="https://evil.example/b.png 2x">',
+      '<img src="https://files.example/a.png">',
+    ],
+    ['a data: picture', '<img alt="图" src="data:image/png;base64,iVBORw0KGgo=">', '<img alt="图">'],
+    ['a blob: picture', '<img src="blob:https://app.example/1d2c">', '<img>'],
   ])('removes %s', (_, dirty, clean) => {
     expect(sanitizeHtml(dirty)).toBe(clean);
   });
 
-  it('keeps the document itself', () => {
+  it('keeps the document itself, its links and its web pictures', () => {
     const doc =
-      '<h1>用户协议</h1><p style="color: red">一、<strong>账号</strong></p><ul><li>条款</li></ul>' +
-      '<a href="https://example.com/more">更多</a>';
+      '<h1>用户协议</h1><p>一、<strong>账号</strong></p><ul><li>条款</li></ul>' +
+      '<a href="https://example.com/more">更多</a><img src="http://files.example/a.png" alt="图">' +
+      '<img src="https://files.example/b.jpg">';
     expect(sanitizeHtml(doc)).toBe(doc);
   });
 });

@@ -1,5 +1,6 @@
 import type { JSX } from 'react';
 import { formatDateYMDHM, formateIntToTimeString } from '../utils/dates';
+import { text as printed } from '../utils/text';
 import type { OptionItem } from '../utils/utils';
 import './statusShow.css';
 
@@ -112,7 +113,7 @@ export const projectStages: readonly OptionItem[] = statusTables[4].rows.map((r,
 export function textContent(text: string, { color = '#3b4248' }: { color?: string } = {}): JSX.Element {
   return (
     <div className="zq-text-content" style={{ color }}>
-      {text}
+      {printed(text)}
     </div>
   );
 }
@@ -121,7 +122,7 @@ export function textContent(text: string, { color = '#3b4248' }: { color?: strin
 export function textContentTitle(text: string, { width = 250 }: { width?: number } = {}): JSX.Element {
   return (
     <div className="zq-text-title" style={{ width: `calc(var(--px) * ${width})` }}>
-      {text}
+      {printed(text)}
     </div>
   );
 }

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { print } from '../init/log';
 import { ApiCommon } from '../services/api';
 import type { Params } from '../services/net';
+import { isMap, mapsOf } from '../utils/text';
 
 // The one paged-list state of the app: page 1 replaces the rows, later pages add to them. A page number
 // counts only once its reply has arrived, and a reply to a request that a newer one has replaced is
@@ -171,8 +172,7 @@ export function requestList(api: string, params: Params): Promise<unknown> {
   });
 }
 
-/** The rows of a paged payload: its "list" when that is a list. */
+/** The rows of a paged payload: the maps of its "list" (a null row or a text is dropped). */
 export function listOf<T = Record<string, unknown>>(data: unknown): T[] {
-  const list = (data as { list?: unknown } | null | undefined)?.list;
-  return Array.isArray(list) ? (list as T[]) : [];
+  return isMap(data) ? mapsOf<T>(data.list) : [];
 }

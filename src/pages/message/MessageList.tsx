@@ -2,7 +2,7 @@ import { DownOutline } from 'antd-mobile-icons';
 import { useRef, useState } from 'react';
 import { mayHaveMore, type Row } from '../../frames/pagedListPage';
 import { post } from '../../frames/request';
-import { int } from '../../frames/rules';
+import { int, text } from '../../frames/rules';
 import { DelgetUnreadMsg, unReadMessage, useShared } from '../../provider';
 import type { ProjectMessage } from '../../utils/jpush';
 import { jpushJump } from '../../utils/jump';
@@ -48,8 +48,6 @@ function kindsOf(config: FilterConfig): MessageKinds {
     overdueType: int(groups[2]?.value),
   };
 }
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /** The row title; an administrative approval adds its template's title. */
 function messageTitle(row: Row): string {

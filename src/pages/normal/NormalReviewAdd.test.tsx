@@ -21,10 +21,10 @@ vi.mock('../../navigator', () => ({
   registerPopup: () => () => {},
 }));
 vi.mock('../../widgets/actionSheet', () => ({ showCupertinoActionSheet: mocks.sheet }));
-vi.mock('../../utils/pickFile', () => ({ openGallery: mocks.gallery }));
+vi.mock('../../widgets/pickFile', () => ({ openGallery: mocks.gallery }));
 
 const ME = 7;
-type Reply = { code?: number; data?: unknown; msg?: string };
+type Reply = { code?: number; data?: unknown; msg?: string; status?: number };
 let seen: { path: string; body: Record<string, unknown> }[] = [];
 let replies: Record<string, Reply> = {};
 let hold: Promise<void> | null = null;
@@ -35,6 +35,7 @@ const server = setupServer(
     seen.push({ path, body: (await request.json()) as Record<string, unknown> });
     if (hold) await hold;
     const reply = replies[path] ?? {};
+    if (reply.status) return new HttpResponse('<html>Gateway Timeout</html>', { status: reply.status });
     return HttpResponse.json({ code: reply.code ?? 0, data: reply.data ?? null, msg: reply.msg ?? '成功' });
   }),
 );
@@ -233,6 +234,15 @@ describe('a new approval', () => {
     expect(sent('app/user/createWorkFollow')).toHaveLength(2);
   });
 
+  it('closes for the list to show the truth when the submission may have been made (a gateway 504)', async () => {
+    await openTemplate({ tempId: 2 }, [{ type: 'text', label: '目的地', value: '上海' }]);
+    replies['app/user/createWorkFollow'] = { status: 504 };
+    submit();
+    await waitFor(() => expect(errors).toEqual(['提交结果未知，请刷新后确认']));
+    await waitFor(() => expect(mocks.pop).toHaveBeenCalledWith({ reload: true }));
+    expect(successes).toEqual([]);
+  });
+
   it('lets a department flow pick its project once, and sends it', async () => {
     mocks.push.mockResolvedValue({ ID: 9, projectName: '滨江科技园' });
     await openTemplate({ tempId: 4 }, [{ type: 'selectProject', label: '关联项目', value: '' }]);
@@ -370,6 +380,16 @@ describe('an existing approval', () => {
     expect(screen.getByRole('button', { name: '撤销' })).toBeTruthy();
   });
 
+  it('loads the flow again after a refused withdrawal, whatever the server says', async () => {
+    storedFlow(3, [approver(8, 3)], ME);
+    open();
+    fireEvent.click(await screen.findByRole('button', { name: '撤销' }));
+    replies['app/project/revocationWorkFollow'] = { code: 7, msg: '该流程已有审批记录' };
+    fireEvent.click(await screen.findByRole('button', { name: '确定' }));
+    await waitFor(() => expect(errors).toEqual(['该流程已有审批记录']));
+    await waitFor(() => expect(sent('app/user/getFollowDetail')).toHaveLength(2));
+  });
+
   it.each([
     [7, '离职'],
     [11, ''],
@@ -395,6 +415,17 @@ describe('when loading goes wrong', () => {
     render(<NormalReviewAdd args={{ tempId: 1 }} />);
     await screen.findByText('审批表单数据有误，无法显示');
     expect(screen.queryByRole('button', { name: '提交' })).toBeNull();
+  });
+
+  it.each([
+    ['a template', { tempId: 1 }, 'workFollow/getWorkFollowTemplate'],
+    ['a stored form', { workFollowType: 1, workFollowId: 40 }, 'app/user/getFollowDetail'],
+  ])('takes %s answered with data null for a failed load, not an empty form', async (_, args, path) => {
+    replies[path] = { data: null };
+    render(<NormalReviewAdd args={args} />);
+    await screen.findByRole('button', { name: '重试' });
+    expect(screen.queryByRole('button', { name: '提交' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '处理' })).toBeNull();
   });
 
   it('shows the server message, and the load can run again', async () => {

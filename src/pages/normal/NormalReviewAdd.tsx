@@ -1,7 +1,7 @@
 import { Fragment, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { endSave, LoadFailed } from '../../frames/approvalRecord';
-import { post } from '../../frames/request';
-import { approvalMode, asRecord, int, type Rec, type SaveEnd, text } from '../../frames/rules';
+import { closePage, endSave, LoadFailed } from '../../frames/approvalRecord';
+import { failureOf, postRecord, type Reload, sendWrite } from '../../frames/request';
+import { approvalMode, int, type Rec, type SaveEnd, text } from '../../frames/rules';
 import { navigator, type PageProps, type RouteArgs, usePage } from '../../navigator';
 import type { FileItem } from '../../services/upload';
 import { getNormalReviewTitle } from '../../utils/normalReviewConstant';
@@ -160,45 +160,46 @@ export function NormalReviewAdd({ args }: PageProps) {
   const alive = useAlive();
   const saving = useRef(false);
 
-  const load = useCallback(async () => {
-    setState((s) => ({ ...s, failed: false }));
-    try {
-      if (opened.tempId > 0) {
-        const data = await post(
-          'workFollow/getWorkFollowTemplate',
-          { type: opened.templateType, followType: 1, projectId: latest.current.projectId },
-          { overlay: false, toast: true },
-        );
-        if (!alive.current) return;
-        const form = decodeForm(asRecord(data).formParams);
-        setState((s) => ({
-          ...s,
-          form: form && withProject(form, s.projectName),
-          viewType: 0,
-          loading: false,
-        }));
-      }
-      if (opened.workFollowId > 0) {
-        const followInfo = asRecord(
-          await post(
+  const load = useCallback(
+    async (how?: Reload) => {
+      setState((s) => ({ ...s, failed: false }));
+      try {
+        if (opened.tempId > 0) {
+          const data = await postRecord(
+            'workFollow/getWorkFollowTemplate',
+            { type: opened.templateType, followType: 1, projectId: latest.current.projectId },
+            { overlay: false, toast: true },
+          );
+          if (!alive.current) return;
+          const form = decodeForm(data.formParams);
+          setState((s) => ({
+            ...s,
+            form: form && withProject(form, s.projectName),
+            viewType: 0,
+            loading: false,
+          }));
+        }
+        if (opened.workFollowId > 0) {
+          const followInfo = (await postRecord(
             'app/user/getFollowDetail',
             { followType: 1, workFollowId: opened.workFollowId },
             { overlay: false, toast: true },
-          ),
-        ) as FollowInfo;
-        if (!alive.current) return;
-        setState((s) => ({
-          ...s,
-          followInfo,
-          form: decodeForm(followInfo.followDetail?.requestParams),
-          viewType: approvalMode(followInfo, s.viewType, signedInUserId()),
-          loading: false,
-        }));
+          )) as FollowInfo;
+          if (!alive.current) return;
+          setState((s) => ({
+            ...s,
+            followInfo,
+            form: decodeForm(followInfo.followDetail?.requestParams),
+            viewType: approvalMode(followInfo, how?.decided ? 2 : s.viewType, signedInUserId()),
+            loading: false,
+          }));
+        }
+      } catch {
+        if (alive.current) setState((s) => ({ ...s, failed: true }));
       }
-    } catch {
-      if (alive.current) setState((s) => ({ ...s, failed: true }));
-    }
-  }, [opened, alive.current]);
+    },
+    [opened, alive.current],
+  );
 
   useEffect(() => {
     void load();
@@ -230,19 +231,17 @@ export function NormalReviewAdd({ args }: PageProps) {
     }
     saving.current = true;
     try {
-      await post(
-        'app/user/createWorkFollow',
-        {
-          FollowType: 1,
-          WorkFollowType: opened.templateType,
-          RequestParams: JSON.stringify(form),
-          projectId,
-          projectName,
-        },
-        { toast: true },
-      );
-    } catch {
+      await sendWrite('app/user/createWorkFollow', {
+        FollowType: 1,
+        WorkFollowType: opened.templateType,
+        RequestParams: JSON.stringify(form),
+        projectId,
+        projectName,
+      });
+    } catch (e) {
       saving.current = false;
+      // The flow may have been started: the list below shows whether it was, before another attempt.
+      if (alive.current && failureOf(e).unknown) closePage(page?.key, { reload: true });
       return;
     }
     // A project flow was started from the project picker: it closes too.
@@ -264,7 +263,7 @@ export function NormalReviewAdd({ args }: PageProps) {
     <div className="zq-record-page">
       <CommonAppBar
         title={getNormalReviewTitle(opened.templateType) ?? ''}
-        actions={[<CommonCancel key="cancel" type={1} detail={detail} />]}
+        actions={[<CommonCancel key="cancel" type={1} detail={detail} reload={(how) => void load(how)} />]}
       />
       <div className="zq-record-body">
         {failed ? (
@@ -290,7 +289,13 @@ export function NormalReviewAdd({ args }: PageProps) {
           <CommonButton text="提交" width={300} height={49} onPressed={() => void submit()} />
         </div>
       )}
-      {handling && <ReviewBottomActionDialog workFollowId={int(detail?.workFollowId)} review />}
+      {handling && (
+        <ReviewBottomActionDialog
+          workFollowId={int(detail?.workFollowId)}
+          review
+          reload={(how) => void load(how)}
+        />
+      )}
     </div>
   );
 }

@@ -8,6 +8,7 @@ import { ToastUtils } from '../../utils/toastUtils';
 import { CommonAppBar } from '../appBar';
 import { AutoCloseKeyboard, NoDataPage } from '../pageFrame';
 import { SearchBoxContainer } from '../searchBox';
+import { listOf } from '../usePagedList';
 import { ContactInfo } from './contactInfo';
 import { groupContacts, kTopLetter } from './grouping';
 import { PersonAvatar } from './PersonAvatar';
@@ -50,8 +51,7 @@ export function ContactListPage({ args }: PageProps) {
       { pageSize: kStaffPageSize, nickName: text },
       (data) => {
         if (seq !== loadSeq.current) return;
-        const staff: unknown[] = Array.isArray(data?.list) ? data.list : [];
-        const maps = staff.filter((r): r is Record<string, unknown> => !!r && typeof r === 'object');
+        const maps = listOf(data);
         setState((s) => ({ rows: groupContacts(personsOf(maps, s.selection)), selection: s.selection }));
         setStatus('ready');
       },

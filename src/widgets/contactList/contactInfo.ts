@@ -1,3 +1,5 @@
+import { text } from '../../utils/text';
+
 /** A staff member as the person selector returns it and the forms keep it. */
 export class ContactInfo {
   /** Whether this person opens its letter group in the selector's list. */
@@ -30,8 +32,8 @@ export class ContactInfo {
   static fromJson(json: Record<string, unknown>): ContactInfo {
     const rawId = json.ID !== undefined ? json.ID : json.id;
     return new ContactInfo({
-      name: textOf(json.name),
-      img: textOf(json.img),
+      name: text(json.name),
+      img: text(json.img),
       id: textOf(rawId),
       check: json.check === true,
       phone: textOf(json.phone),

@@ -18,6 +18,11 @@ export function indexLetterOf(name: string): string {
   return /^[A-Z]$/.test(letter) ? letter : kOtherLetter;
 }
 
+/** Builds the pinyin dictionary that the first reading would, so a first list needs not wait for it. */
+export function warmIndexLetters(): void {
+  indexLetterOf('张');
+}
+
 const rank = (letter: string) => (letter === kOtherLetter ? 27 : letter.charCodeAt(0) - 64);
 
 /**

@@ -9,7 +9,6 @@ import {
   reviewDecisionOf,
   type TaskSheetState,
   taskDecisionOf,
-  typedFen,
   updateProcess,
   updateReview,
   updateTask,
@@ -44,23 +43,6 @@ describe('reviewDecisionOf', () => {
     ['refusing without a reason', 2, '', [], { error: '请输入驳回原因' }],
   ] as const)('%s', (_, status, remark, files, expected) => {
     expect(reviewDecisionOf(status, remark, files)).toEqual(expected);
-  });
-});
-
-describe('typedFen', () => {
-  it.each([
-    ['12.5', 1250],
-    ['0.29', 29],
-    ['19.999', 1999],
-    ['12.', 1200],
-    [' 3 ', 300],
-    ['abc', 0],
-    ['0', 0],
-    ['', 0],
-    ['-5', 0],
-    ['1e3', 0],
-  ])('"%s" is %s fen', (text, fen) => {
-    expect(typedFen(text)).toBe(fen);
   });
 });
 

@@ -1,7 +1,7 @@
 import { type JSX, type ReactNode, useState } from 'react';
 import type { FileItem } from '../../services/upload';
 import { formatDateTime, formateStringtointTime } from '../../utils/dates';
-import { yuanToFen } from '../../utils/money';
+import { typedFen } from '../../utils/money';
 import type { NodeMap, OptionItem, TaskNode } from '../../utils/nodeUtils';
 import { TaskDoType } from '../../utils/projectTypes';
 import { ToastUtils } from '../../utils/toastUtils';
@@ -72,14 +72,6 @@ export function reviewDecisionOf(
 ): Checked<ReviewDecision> {
   if (status === 2 && blank(remark)) return { error: '请输入驳回原因' };
   return { value: withFiles({ workFollowNodeStatus: status, remark }, 'files', files) };
-}
-
-/**
- * Typed yuan as whole fen, the digits below one fen dropped; a text that is no number counts as 0.
- */
-export function typedFen(text: string): number {
-  const m = /^\s*(\d*)(\.\d*)?\s*$/.exec(text);
-  return (m && yuanToFen(`${m[1]}${(m[2] ?? '').slice(0, 3)}`)) ?? 0;
 }
 
 export interface TaskSheetState {

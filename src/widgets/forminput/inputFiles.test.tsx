@@ -7,7 +7,7 @@ const mocks = vi.hoisted(() => ({ push: vi.fn(), sheet: vi.fn(), gallery: vi.fn(
 
 vi.mock('../../navigator', () => ({ navigator: { push: mocks.push } }));
 vi.mock('../actionSheet', () => ({ showCupertinoActionSheet: mocks.sheet }));
-vi.mock('../../utils/pickFile', () => ({ openGallery: mocks.gallery }));
+vi.mock('../pickFile', () => ({ openGallery: mocks.gallery }));
 vi.mock('../dialogs', async (original) => ({
   ...(await original<typeof import('../dialogs')>()),
   showCustomDialog: mocks.dialog,
@@ -104,7 +104,19 @@ describe('read-only', () => {
     expect(mocks.push).toHaveBeenCalledExactlyOnceWith('/12', { list: three, index: 2 });
   });
 
-  it.each([undefined, []])('with %j takes no space at all', (fileList) => {
+  it('a null or a text among the files is dropped; a name that is no text prints nothing', () => {
+    const list = [null, three[0], 'x', { ...three[1], name: { a: 1 } }] as never;
+    render(ZqFormTool.inputFiles('附件', { fileList: list }));
+    const names = screen.getAllByRole('button').map((b) => b.textContent);
+    expect(names).toEqual([three[0].name, '']);
+    fireEvent.click(screen.getByRole('button', { name: three[0].name }));
+    expect(mocks.push).toHaveBeenCalledExactlyOnceWith('/12', {
+      list: [three[0], expect.anything()],
+      index: 0,
+    });
+  });
+
+  it.each([undefined, [], [null] as never])('with %j takes no space at all', (fileList) => {
     const { container } = render(ZqFormTool.inputFiles('附件', { fileList }));
     expect(container.innerHTML).toBe('');
   });

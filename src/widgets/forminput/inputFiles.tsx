@@ -2,9 +2,10 @@ import { CloseOutline, UploadOutline } from 'antd-mobile-icons';
 import { useRef } from 'react';
 import { navigator } from '../../navigator';
 import type { FileItem } from '../../services/upload';
-import { openGallery } from '../../utils/pickFile';
+import { mapsOf, text } from '../../utils/text';
 import { showCupertinoActionSheet } from '../actionSheet';
 import { CustomDialogTitle, showCustomDialog } from '../dialogs';
+import { openGallery } from '../pickFile';
 import { usePageValue } from './rowElements';
 
 const sources = [
@@ -14,7 +15,7 @@ const sources = [
 ];
 
 const listKey = (files: readonly FileItem[] | null | undefined) =>
-  JSON.stringify((files ?? []).map((f) => [f.ID, f.url]));
+  JSON.stringify(mapsOf<FileItem>(files).map((f) => [f.ID, f.url]));
 
 export interface CreateInputFilesProps {
   label: string;
@@ -31,7 +32,8 @@ export function CreateInputFiles({ label, fileList, inputCallBack }: CreateInput
   const pageKey = listKey(fileList);
   const [files, setFiles] = usePageValue(
     pageKey,
-    () => [...(fileList ?? [])],
+    // A null or a text among the server's files is no file.
+    () => mapsOf<FileItem>(fileList),
     (local) => listKey(local) === pageKey,
   );
   // An upload or a confirmation ends after other changes may have happened.
@@ -74,7 +76,7 @@ export function CreateInputFiles({ label, fileList, inputCallBack }: CreateInput
             className="zq-files-name"
             onClick={() => void navigator.push('/12', { list: files, index: i })}
           >
-            {f.name}
+            {text(f.name)}
           </button>
           {inputCallBack && (
             <button

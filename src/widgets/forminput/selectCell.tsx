@@ -1,11 +1,20 @@
 import { RightOutline } from 'antd-mobile-icons';
 import { navigator, type RouteArgs } from '../../navigator';
-import type { SelectParams } from '../../pages/project/nail/company/select_company/SelectNailCompany';
 import { ToastUtils } from '../../utils/toastUtils';
 import type { OptionItem } from '../../utils/utils';
 import { showCupertinoActionSheet } from '../actionSheet';
 import { moteUnFocus } from '../pageFrame';
 import { LabelCell, usePageValue } from './rowElements';
+
+/** The arguments of the select-list page "/17", which a select cell opens. */
+export interface SelectParams {
+  type?: number;
+  projectId?: unknown;
+  /** Kind 2 only: a tap returns the unit instead of opening it. */
+  select?: boolean;
+  targetCostType?: unknown;
+  [key: string]: unknown;
+}
 
 /** What the cell hands the page: an option, a record of "/17" or a location of "/99". */
 export type SelectedRecord = Record<string, unknown>;

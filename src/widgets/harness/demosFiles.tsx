@@ -1,10 +1,10 @@
 import { CameraOutline, FileOutline, PictureOutline } from 'antd-mobile-icons';
 import { type JSX, useState } from 'react';
 import type { FileItem } from '../../services/upload';
-import { openGallery } from '../../utils/pickFile';
 import { CommonAppBar } from '../appBar';
 import { BlankToolBarWidget, useBlankToolBarModel } from '../keyboardBar';
 import { CommonColumnContainer } from '../pageFrame';
+import { openGallery } from '../pickFile';
 import './demosFiles.css';
 
 // Test-only screens for picking and uploading attachments and for the keyboard accessory bar.

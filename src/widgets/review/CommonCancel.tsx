@@ -1,19 +1,19 @@
 import { useRef, useState } from 'react';
 import { usePage } from '../../navigator';
-import { ApiCommon } from '../../services/api';
-import { failureShowsToast } from '../../services/net';
-import { Loading } from '../../utils/loading';
 import type { FollowDetail, TaskDetail } from '../../utils/projectTypes';
 import { checkSpMemberId } from '../../utils/reviewRules';
 import { ToastUtils } from '../../utils/toastUtils';
 import { CustomDialog } from '../dialogs';
 import { closeRecordPage } from './closePage';
+import { failureOf, type Reload, reloadAfter, sendWrite } from './sendWrite';
 import './review.css';
 
 export interface CommonCancelParams {
   /** 1 an approval flow (detail a `FollowDetail`), 2 a work task (detail a `TaskDetail`). */
   type: 1 | 2;
   detail: FollowDetail | TaskDetail | null | undefined;
+  /** Loads the record and its flow again after a refused or unanswered withdrawal. */
+  reload?: (how: Reload) => void;
 }
 
 /**
@@ -37,24 +37,22 @@ export function CommonCancel(params: CommonCancelParams) {
   const withdrawal = withdrawalOf(params);
   if (!withdrawal) return null;
 
+  // A failure keeps the dialog open, unless the withdrawal may have been made.
   const confirm = () => {
     if (sending.current) return;
     sending.current = true;
-    Loading.showLoading();
-    void ApiCommon(
-      withdrawal.body as Record<string, unknown>,
-      withdrawal.path,
+    sendWrite(withdrawal.path, withdrawal.body as Record<string, unknown>).then(
       () => {
-        sending.current = false;
         ToastUtils.success('操作成功！');
         setAsking(false);
         closeRecordPage(page?.key);
       },
-      {
-        failure: failureShowsToast((msg) => {
-          sending.current = false;
-          ToastUtils.error(msg);
-        }),
+      (e: unknown) => {
+        sending.current = false;
+        const again = reloadAfter(failureOf(e));
+        if (!again || !params.reload) return;
+        if (!again.quiet) setAsking(false);
+        params.reload(again);
       },
     );
   };

@@ -1,8 +1,5 @@
 import { type ReactElement, useCallback, useRef, useState } from 'react';
 import { usePage } from '../../navigator';
-import { ApiCommon } from '../../services/api';
-import { failureShowsToast } from '../../services/net';
-import { Loading } from '../../utils/loading';
 import { ToastUtils } from '../../utils/toastUtils';
 import { CommonOptButton } from '../buttons';
 import {
@@ -13,6 +10,7 @@ import {
 } from '../forminput/decisionSheets';
 import { closeRecordPage } from './closePage';
 import { DecisionPopup } from './decisionPopup';
+import { failureOf, type Reload, reloadAfter, sendWrite } from './sendWrite';
 import type { SheetHandle } from './sheetContext';
 import './review.css';
 
@@ -48,34 +46,41 @@ export function ReviewBottomActionDialog({
   review = true,
   id = 0,
   type = 0,
+  onDone,
+  reload,
 }: {
   workFollowId: number;
   review?: boolean;
   id?: number;
   type?: number;
+  /** A page built into another one stays: "操作成功！" and this instead of closing. */
+  onDone?: () => void;
+  /** Loads the record and its flow again after a refused or unanswered decision. */
+  reload?: (how: Reload) => void;
 }) {
   const page = usePage();
   const sending = useRef(false);
 
-  // One request at a time; a failure leaves the sheet open with its input.
+  // One request at a time, and none once the page is closing; a failure leaves the sheet open with
+  // its input, unless the decision may have been taken.
   const send = (path: string, body: Record<string, unknown>, sheet: SheetHandle, toast: boolean) => {
     if (sending.current) return;
     sending.current = true;
-    Loading.showLoading();
-    void ApiCommon(
-      body,
-      path,
+    sendWrite(path, body).then(
       () => {
-        sending.current = false;
-        if (toast) ToastUtils.success('操作成功！');
+        if (toast || onDone) ToastUtils.success('操作成功！');
         sheet.close();
-        closeRecordPage(page?.key);
-      },
-      {
-        failure: failureShowsToast((msg) => {
+        if (onDone) {
           sending.current = false;
-          ToastUtils.error(msg);
-        }),
+          onDone();
+        } else closeRecordPage(page?.key);
+      },
+      (e: unknown) => {
+        sending.current = false;
+        const again = reloadAfter(failureOf(e));
+        if (!again || !reload) return;
+        if (!again.quiet) sheet.close();
+        reload(again);
       },
     );
   };

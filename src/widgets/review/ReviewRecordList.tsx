@@ -1,4 +1,5 @@
 import type { FollowInfo, FollowNode } from '../../utils/projectTypes';
+import { mapsOf, text } from '../../utils/text';
 import { timeInfo } from '../statusShow';
 import { AttachmentLines, NodeAvatar, NodeBlock, type NodeIcon, TaskEndStamp } from './recordElements';
 import './review.css';
@@ -27,8 +28,6 @@ function reviewIcon(status: unknown): NodeIcon {
   if (status === 1) return 'agreed';
   return 'pending';
 }
-
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 function NodeRow({ item, last }: { item: FollowNode; last: boolean }) {
   const node = item.node ?? {};
@@ -60,7 +59,7 @@ function NodeRow({ item, last }: { item: FollowNode; last: boolean }) {
 export function ReviewRecordList({ followInfo }: { followInfo: FollowInfo | null | undefined }) {
   const detail = followInfo?.followDetail;
   if (!detail) return <div className="zq-record-empty" />;
-  const nodes = Array.isArray(followInfo?.nodeList) ? followInfo.nodeList : [];
+  const nodes = mapsOf<FollowNode>(followInfo?.nodeList);
   return (
     <div className="zq-record">
       <div className="zq-record-head">

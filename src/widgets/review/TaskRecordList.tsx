@@ -1,13 +1,13 @@
 import { formateIntToTimeString } from '../../utils/dates';
 import { moneyToyuan } from '../../utils/money';
 import type { TaskNode } from '../../utils/projectTypes';
+import { mapsOf, text } from '../../utils/text';
 import { timeInfo } from '../statusShow';
 import { AttachmentLines, NodeAvatar, NodeBlock, type NodeIcon, TaskEndStamp } from './recordElements';
 import './review.css';
 
 // The process record of a work task: every node after the initiator's, with what was set there.
 
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
 const money = (v: unknown) => moneyToyuan(typeof v === 'number' ? v : 0);
 
 /**
@@ -76,7 +76,7 @@ export function TaskRecordList({
   nodeList: readonly TaskNode[] | null | undefined;
   taskStatus: unknown;
 }) {
-  const nodes = nodeList ?? [];
+  const nodes = mapsOf<TaskNode>(nodeList);
   if (nodes.length < 2 || (nodes.length === 2 && nodes[1]?.node?.nodeTaskStatus === 3)) {
     return <div className="zq-record-gap" />;
   }

@@ -2,6 +2,7 @@ import { CheckCircleFill, CloseCircleFill } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
 import { navigator } from '../../navigator';
 import type { FileItem } from '../../services/upload';
+import { mapsOf, text } from '../../utils/text';
 
 // The elements both process records are drawn with.
 
@@ -9,7 +10,7 @@ export type NodeIcon = 'agreed' | 'refused' | 'pending' | 'void';
 
 /** The first two characters of a name (the whole name when shorter); a missing name is empty. */
 function avatarText(name: unknown): string {
-  return [...(typeof name === 'string' ? name : '')].slice(0, 2).join('');
+  return [...text(name)].slice(0, 2).join('');
 }
 
 /** A blue circle with the member's initials and the node's status icon at its lower right. */
@@ -27,18 +28,18 @@ export function NodeAvatar({ name, icon }: { name: unknown; icon: NodeIcon }) {
 /** One blue line per attachment; a tap opens the viewer at that file. */
 export function AttachmentLines({ files }: { files: unknown }) {
   if (!Array.isArray(files)) return null;
-  const list = files as FileItem[];
+  const list = mapsOf<FileItem>(files);
   return (
     <div className="zq-node-files">
       {list.map((f, i) => (
         <button
           // biome-ignore lint/suspicious/noArrayIndexKey: lines hold no state, and a file may repeat
-          key={`${f?.ID}-${i}`}
+          key={`${text(f.ID)}-${i}`}
           type="button"
           className="zq-node-file"
           onClick={() => void navigator.push('/12', { list, index: i })}
         >
-          {f?.name ?? ''}
+          {text(f.name)}
         </button>
       ))}
     </div>

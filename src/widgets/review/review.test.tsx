@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { NetFailure } from '../../services/net';
 import { Loading } from '../../utils/loading';
 import type { TaskNode } from '../../utils/projectTypes';
 import { SpUtil } from '../../utils/spUtil';
@@ -17,7 +18,7 @@ const calls = vi.hoisted(() => ({
     params: Record<string, unknown>;
     path: string;
     ok: (d: unknown) => void;
-    fail?: (t: string) => void;
+    fail?: (t: string, f: NetFailure) => void;
   }[],
   pop: vi.fn(),
   push: vi.fn(),
@@ -29,13 +30,13 @@ vi.mock('../../services/api', () => ({
     params: Record<string, unknown>,
     path: string,
     ok: (d: unknown) => void,
-    { failure }: { failure?: (t: string) => void } = {},
+    { failure }: { failure?: (t: string, f: NetFailure) => void } = {},
   ) => {
     calls.api.push({ params, path, ok, fail: failure });
     return Promise.resolve();
   },
 }));
-vi.mock('../../utils/pickFile', () => ({
+vi.mock('../pickFile', () => ({
   openGallery: async () => ({ ID: 4, name: '还款凭证.jpg', url: 'http://x/4.jpg', key: '4.jpg' }),
 }));
 vi.mock('../actionSheet', () => ({ showCupertinoActionSheet: async () => 0 }));
@@ -64,6 +65,64 @@ afterEach(() => {
   Loading.hideLoading();
   vi.useRealTimers();
 });
+
+const refused = (text: string, code: unknown = 7): NetFailure => ({
+  kind: 'refused',
+  text,
+  code,
+  unknown: false,
+});
+
+/**
+ * How each control meets a failed request: one red toast naming it; the sheet or dialog keeps its
+ * input unless the result is unknown; any refusal but the session's end, and an unknown result, load
+ * the record and its flow again (quietly after a refusal, so an open sheet stays).
+ */
+const writeFailures: [string, NetFailure, string, boolean, object | null][] = [
+  [
+    'a refusal',
+    refused('当前不是您的审批节点'),
+    'error:当前不是您的审批节点',
+    true,
+    { quiet: true, decided: true },
+  ],
+  ['a refusal that ends the session', refused('登录已失效', -1), 'error:登录已失效', true, null],
+  [
+    'HTTP 500',
+    { kind: 'status', text: '服务器错误（HTTP 500）', status: 500, unknown: false },
+    'error:服务器错误（HTTP 500）',
+    true,
+    null,
+  ],
+  [
+    'a reply that is no envelope',
+    { kind: 'format', text: '返回数据格式错误', unknown: false },
+    'error:返回数据格式错误',
+    true,
+    null,
+  ],
+  [
+    'no connection',
+    { kind: 'network', text: '网络错误，请检查网络连接', unknown: false },
+    'error:网络错误，请检查网络连接',
+    true,
+    null,
+  ],
+  [
+    'a reply lost after the request went out',
+    { kind: 'lost', text: '连接中断，未收到服务器回复', unknown: true },
+    'error:提交结果未知，请刷新后确认',
+    false,
+    { decided: true },
+  ],
+  [
+    'a gateway time-out',
+    { kind: 'status', text: '服务器错误（HTTP 504）', status: 504, unknown: true },
+    'error:提交结果未知，请刷新后确认',
+    false,
+    { decided: true },
+  ],
+];
 
 describe('the approval record', () => {
   it.each([
@@ -152,6 +211,40 @@ describe('the approval record', () => {
     expect(within(rows.at(-1)!).getByRole('img', { name: stamp })).toBeTruthy();
     expect(screen.getAllByRole('img')).toHaveLength(1);
   });
+
+  it('bad rows of a reply: a null node and file are dropped, objects for texts print nothing', () => {
+    const followInfo = flow(2, [
+      ['张伟', 1, 1],
+      ['李娜', 1, 2, '同意'],
+    ]);
+    const nodes: unknown[] = followInfo.nodeList;
+    nodes.splice(1, 0, null, 'node');
+    Object.assign(followInfo.followDetail, { memberName: { name: '黄磊' } });
+    Object.assign(followInfo.nodeList[3], {
+      fileList: [null, { ID: 5, name: { a: 1 } }, { ID: 6, name: '报价.pdf' }],
+    });
+    Object.assign(followInfo.nodeList[3].node, { remark: { text: '同意' } });
+    render(<ReviewRecordList followInfo={followInfo as never} />);
+    const rows = screen.getAllByTestId('review-node');
+    expect(rows).toHaveLength(2);
+    expect(screen.getByText('发起人：')).toBeTruthy();
+    expect(within(rows[1]).getByText('处理意见：无')).toBeTruthy();
+    const files = within(rows[1]).getAllByRole('button');
+    expect(files.map((b) => b.textContent)).toEqual(['', '报价.pdf']);
+    fireEvent.click(files[1]);
+    expect(calls.push).toHaveBeenCalledWith('/12', {
+      list: [expect.anything(), expect.anything()],
+      index: 1,
+    });
+  });
+
+  it("server text's direction controls are not drawn: a file name reads as sent, a remark keeps its order", () => {
+    const followInfo = flow(2, [['李娜', 1, 2, '\u202E0001']]);
+    followInfo.nodeList[0].fileList = [{ ID: 4, name: '发票\u202Egpj.exe', url: 'u', key: 'k' }];
+    render(<ReviewRecordList followInfo={followInfo} />);
+    expect(screen.getByRole('button').textContent).toBe('发票gpj.exe');
+    expect(screen.getByText('处理意见：0001')).toBeTruthy();
+  });
 });
 
 describe('the task record', () => {
@@ -201,6 +294,20 @@ describe('the task record', () => {
     rerender(<TaskRecordList taskType={4} nodeList={nodes} taskStatus={1} />);
     expect(screen.getByRole('img', { name: 'task_end1' })).toBeTruthy();
   });
+
+  it('a null node in the reply is dropped before the nodes are counted', () => {
+    const nodes = [
+      node('张伟', 1, 1),
+      null,
+      node('杨帆', 6, 1, { nodeMemberName: { n: 1 } }),
+      node('宋杰', 2, 2),
+    ];
+    render(<TaskRecordList taskType={4} nodeList={nodes as TaskNode[]} taskStatus={3} />);
+    expect(screen.getAllByTestId('task-node').map((r) => r.textContent)).toEqual([
+      expect.not.stringContaining('object'),
+      expect.stringContaining('宋杰'),
+    ]);
+  });
 });
 
 describe('CommonCancel', () => {
@@ -235,29 +342,42 @@ describe('CommonCancel', () => {
       params: { workFollowId: 31 },
     });
     expect(Loading.isShowing).toBe(true);
-    act(() => calls.api[0].ok(null));
+    await act(async () => calls.api[0].ok(null));
     expect(toasts).toEqual(['success:操作成功！']);
     expect(calls.pop).toHaveBeenCalledWith({ reload: true });
   });
 
-  it('a task withdrawal names the task; a failure keeps the dialog for another try', () => {
+  it('a task withdrawal names the task; a failure keeps the dialog for another try', async () => {
     render(<CommonCancel type={2} detail={{ ID: 5 }} />);
     fireEvent.click(screen.getByRole('button', { name: '撤销' }));
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     expect(calls.api[0]).toMatchObject({ path: 'app/project/revocationWorkTaskNew', params: { id: 5 } });
-    act(() => calls.api[0].fail?.('任务已结束'));
+    await act(async () => calls.api[0].fail?.('任务已结束', refused('任务已结束')));
     expect(toasts).toEqual(['error:任务已结束']);
     expect(calls.pop).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     expect(calls.api).toHaveLength(2);
   });
 
-  it('a reply after the user has left the page closes nothing', () => {
+  it.each(writeFailures)('%s: one message; the dialog kept: %s', async (_, failure, toast, kept, again) => {
+    const reload = vi.fn();
+    render(<CommonCancel type={1} detail={followDetail(ME, 3)} reload={reload} />);
+    fireEvent.click(screen.getByRole('button', { name: '撤销' }));
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await act(async () => calls.api[0].fail?.(failure.text, failure));
+    expect(toasts).toEqual([toast]);
+    await vi.waitFor(() => expect(!!screen.queryByText('确认取消该申请吗?')).toBe(kept));
+    if (again) expect(reload).toHaveBeenCalledExactlyOnceWith(again);
+    else expect(reload).not.toHaveBeenCalled();
+    expect(calls.pop).not.toHaveBeenCalled();
+  });
+
+  it('a reply after the user has left the page closes nothing', async () => {
     render(<CommonCancel type={2} detail={{ ID: 5 }} />);
     fireEvent.click(screen.getByRole('button', { name: '撤销' }));
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     calls.top = 'page-2';
-    act(() => calls.api[0].ok(null));
+    await act(async () => calls.api[0].ok(null));
     expect(calls.pop).not.toHaveBeenCalled();
   });
 });
@@ -275,17 +395,24 @@ describe('ReviewBottomActionDialog', () => {
       path: 'app/user/operateWorkFollow',
       params: { workFollowId: 31, workFollowNodeStatus: 1, remark: '' },
     });
-    act(() => calls.api[0].ok(null));
+    await act(async () => calls.api[0].ok(null));
     expect(toasts).toEqual([]);
     expect(calls.pop).toHaveBeenCalledWith({ reload: true });
   });
 
-  it('keeps the sheet open after a failure', async () => {
-    render(<ReviewBottomActionDialog workFollowId={31} />);
+  it.each(writeFailures)('%s: one message; the sheet kept: %s', async (_, failure, toast, kept, again) => {
+    const reload = vi.fn();
+    render(<ReviewBottomActionDialog workFollowId={31} reload={reload} />);
     await open();
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: '同意，按合同执行' } });
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '提交' })));
-    act(() => calls.api[0].fail?.('当前不是您的审批节点'));
-    expect(screen.getByRole('button', { name: '提交' })).toBeTruthy();
+    await act(async () => calls.api[0].fail?.(failure.text, failure));
+    expect(toasts).toEqual([toast]);
+    await vi.waitFor(() =>
+      expect(screen.queryByRole('textbox')?.textContent ?? null).toBe(kept ? '同意，按合同执行' : null),
+    );
+    if (again) expect(reload).toHaveBeenCalledExactlyOnceWith(again);
+    else expect(reload).not.toHaveBeenCalled();
     expect(calls.pop).not.toHaveBeenCalled();
   });
 
@@ -305,7 +432,7 @@ describe('ReviewBottomActionDialog', () => {
     expect(toasts).toEqual(['error:请上传还款附件']);
     await repay();
     expect(calls.api[0]).toMatchObject({ path, params: { id: 9, refundRemark: '已全额归还', fileId: '4' } });
-    act(() => calls.api[0].ok(null));
+    await act(async () => calls.api[0].ok(null));
     expect(toasts.at(-1)).toBe('success:操作成功！');
     expect(calls.pop).toHaveBeenCalledWith({ reload: true });
   });
@@ -359,18 +486,31 @@ describe('the task decision', () => {
     expect(completeTaskDecision({ nodeTaskStatus: 1 }, { ...ctx, taskType: 9 }).taskType).toBe(9);
   });
 
-  it('closes the sheet, posts, and closes the page 200 ms after the toast', () => {
+  it('posts, then closes the sheet, and the page 200 ms after the toast', async () => {
     vi.useFakeTimers();
     const sheet = { close: vi.fn() };
     processTaskDecision({ nodeTaskStatus: 1 }, sheet, ctx, 'page-1');
-    expect(sheet.close).toHaveBeenCalled();
+    expect(sheet.close).not.toHaveBeenCalled();
     expect(calls.api[0].path).toBe('app/user/processWorkTask');
     calls.api[0].ok(null);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sheet.close).toHaveBeenCalled();
     expect(toasts).toEqual(['success:操作成功！']);
-    vi.advanceTimersByTime(199);
+    await vi.advanceTimersByTimeAsync(198);
     expect(calls.pop).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1);
+    await vi.advanceTimersByTimeAsync(2);
     expect(calls.pop).toHaveBeenCalledWith({ reload: true });
+  });
+
+  it.each(writeFailures)('%s: one message; the sheet kept: %s', async (_, failure, toast, kept, again) => {
+    const sheet = { close: vi.fn() };
+    const reload = vi.fn();
+    processTaskDecision({ nodeTaskStatus: 1 }, sheet, ctx, 'page-1', reload);
+    await act(async () => calls.api[0].fail?.(failure.text, failure));
+    expect(toasts).toEqual([toast]);
+    expect(sheet.close).toHaveBeenCalledTimes(kept ? 0 : 1);
+    if (again) expect(reload).toHaveBeenCalledExactlyOnceWith(again);
+    else expect(reload).not.toHaveBeenCalled();
   });
 
   it('the floating button opens the sheet the page configured', async () => {

@@ -1,10 +1,9 @@
-import { ApiCommon } from '../../services/api';
-import { Loading } from '../../utils/loading';
 import { getReturnNodes, type OptionItem, type TaskNode } from '../../utils/nodeUtils';
 import type { TaskDetail } from '../../utils/projectTypes';
 import { ToastUtils } from '../../utils/toastUtils';
 import type { TaskDecision } from '../forminput/decisionSheets';
-import { closeRecordPage } from './closePage';
+import { CLOSING_MS, closeRecordPage, holdTaps } from './closePage';
+import { failureOf, type Reload, reloadAfter, sendWrite } from './sendWrite';
 import type { SheetHandle } from './sheetContext';
 
 // What a task page adds to the sheet's decision and how it posts it.
@@ -44,21 +43,33 @@ export function completeTaskDecision(decision: TaskDecision, ctx: TaskDecisionCo
 const DECIDED_WAIT_MS = 200;
 
 /**
- * The task sheet's submit: closes the sheet, posts the decision and, once the server has taken it,
- * closes the record page with {reload: true}. A failure shows the server's message.
+ * The task sheet's submit: posts the decision and, once the server has taken it, closes the sheet
+ * and, after the toast, the record page with {reload: true}. A failure keeps the sheet open with its
+ * input, unless the decision may have been taken; `reload` then shows the task as it now stands.
+ * It settles once the reply has been dealt with.
  */
 export function processTaskDecision(
   decision: TaskDecision,
   sheet: SheetHandle,
   ctx: TaskDecisionContext,
   pageKey: string | undefined,
-): void {
-  sheet.close();
-  Loading.showLoading();
-  void ApiCommon(completeTaskDecision(decision, ctx), 'app/user/processWorkTask', () => {
-    ToastUtils.success('操作成功！');
-    setTimeout(() => closeRecordPage(pageKey), DECIDED_WAIT_MS);
-  });
+  reload?: (how: Reload) => void,
+): Promise<void> {
+  return sendWrite('app/user/processWorkTask', completeTaskDecision(decision, ctx)).then(
+    () => {
+      // The sheet is gone and taps are held until the page has closed.
+      holdTaps(DECIDED_WAIT_MS + CLOSING_MS);
+      sheet.close();
+      ToastUtils.success('操作成功！');
+      setTimeout(() => closeRecordPage(pageKey), DECIDED_WAIT_MS);
+    },
+    (e: unknown) => {
+      const again = reloadAfter(failureOf(e));
+      if (!again || !reload) return;
+      if (!again.quiet) sheet.close();
+      reload(again);
+    },
+  );
 }
 
 /**

@@ -1,3 +1,5 @@
+import { CacheNames } from '../../constant/keys';
+
 // The viewer's copies of downloaded documents, kept across openings of the viewer. A copy that exists
 // is used as it is: never fetched again nor compared with the server.
 
@@ -8,7 +10,7 @@ export interface DocumentCache {
   write(key: string, data: Blob): Promise<void>;
 }
 
-const kCachePrefix = 'fileview/';
+const kCachePrefix = CacheNames.documents;
 // Each document has a cache of its own, named after its key; its one entry sits at a fixed address,
 // so the key never becomes part of an address.
 const kEntry = '/fileview/copy';

@@ -10,7 +10,7 @@ import type { VersionInfo } from '../../services/api';
 import { resetSpUtilForTest, SpUtil } from '../../utils/spUtil';
 import { ToastUtils } from '../../utils/toastUtils';
 import { progressText } from './numProgress';
-import { changeLines, OverLayDialog, resetUpdateCardForTest, VersionUpdate } from './update';
+import { changeLines, OverLayDialog, overLayDialog, resetUpdateCardForTest, VersionUpdate } from './update';
 
 let reply: Record<string, unknown> = { code: 0, data: { UpdateStatus: 0 }, msg: '成功' };
 let checks: URLSearchParams[] = [];
@@ -111,6 +111,34 @@ describe('VersionUpdate.isUpdating', () => {
     act(() => VersionUpdate.isUpdating({ isManually: true }));
     await waitFor(() => expect(toasts).toEqual(['toast:服务繁忙']));
     expect(card()).toBeNull();
+  });
+
+  it.each([
+    ['an object for "VersionName"', { VersionName: { name: '1.2.0' } }, '版本：'],
+    ['a number', { VersionName: 120 }, '版本：120'],
+    ['a direction control', { VersionName: '\u202E0.2.1' }, '版本：0.2.1'],
+  ])('a forced card with %s still shows, without close icon', async (_, more, version) => {
+    await check(
+      info({ UpdateStatus: 2, ModifyContent: { a: 1 } as never, ...(more as Partial<VersionInfo>) }),
+    );
+    expect(screen.getByText(version)).toBeTruthy();
+    expect(screen.getByRole('button', { name: '立刻升级' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '关闭' })).toBeNull();
+  });
+
+  it('a forced card whose content fails to draw leaves the plain card, still without close icon', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const bad = info({ UpdateStatus: 2 });
+    Object.defineProperty(bad, 'VersionName', {
+      enumerable: true,
+      get() {
+        throw new Error('bad field');
+      },
+    });
+    act(() => overLayDialog(true, bad));
+    await waitFor(() => expect(screen.getByRole('button', { name: '立刻升级' })).toBeTruthy());
+    expect(screen.getByText('发现新版本')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '关闭' })).toBeNull();
   });
 
   it('a build number that is no whole number sends no check', () => {

@@ -1,12 +1,13 @@
-import { CloseCircleOutline, UpOutline } from 'antd-mobile-icons';
-import { useEffect, useRef, useState } from 'react';
+import { Component, type ReactNode, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { PackageUtils } from '../../init/config';
 import { reportErrorAndLog } from '../../init/log';
 import { type AppPackageInstaller, appPackage, packageFilePath } from '../../platform/appPackage';
 import { isIosDevice, launcher, linkScheme } from '../../platform/launcher';
 import { checkAppVersion, type VersionInfo } from '../../services/api';
+import { text } from '../../utils/text';
 import { ToastUtils } from '../../utils/toastUtils';
+import { CloseCircleOutline, UpOutline } from '../icons';
 import { NumberProgress } from './numProgress';
 import './update.css';
 
@@ -17,7 +18,7 @@ import './update.css';
 /** The lines of "ModifyContent": the text between the two characters backslash and n. */
 export function changeLines(content: unknown): string[] {
   if (typeof content !== 'string') return [];
-  return content.split('\\n');
+  return text(content).split('\\n');
 }
 
 /** "UpdateStatus" as a whole number; anything else counts as 0 (no update). */
@@ -104,7 +105,7 @@ export function OverLayDialog({ info, forced, installer, onClose }: OverLayDialo
               <UpOutline />
             </span>
             <div className="zq-update-title">发现新版本</div>
-            <div className="zq-update-version">版本：{info.VersionName ?? ''}</div>
+            <div className="zq-update-version">版本：{text(info.VersionName)}</div>
           </div>
           <div className="zq-update-panel">
             <div className="zq-update-changes">
@@ -136,6 +137,23 @@ export function OverLayDialog({ info, forced, installer, onClose }: OverLayDialo
   );
 }
 
+/**
+ * Keeps a card on screen when its content fails to draw: the plain card (title and button) takes its
+ * place, so a forced update never vanishes with a bad reply.
+ */
+class CardBoundary extends Component<{ fallback: ReactNode; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override componentDidCatch(error: unknown) {
+    reportErrorAndLog(error);
+  }
+  override render() {
+    return this.state.failed ? this.props.fallback : this.props.children;
+  }
+}
+
 /** Removes the card on screen; null while none shows. */
 let closeCard: (() => void) | null = null;
 
@@ -151,7 +169,15 @@ export function overLayDialog(forced: boolean, info: VersionInfo): void {
     closeCard = null;
   };
   closeCard = close;
-  root.render(<OverLayDialog info={info} forced={forced} installer={appPackage.installer} onClose={close} />);
+  const installer = appPackage.installer;
+  const plain: VersionInfo = { DownloadUrl: info.DownloadUrl, VersionCode: info.VersionCode };
+  root.render(
+    <CardBoundary
+      fallback={<OverLayDialog info={plain} forced={forced} installer={installer} onClose={close} />}
+    >
+      <OverLayDialog info={info} forced={forced} installer={installer} onClose={close} />
+    </CardBoundary>,
+  );
 }
 
 export const VersionUpdate = {

@@ -58,6 +58,13 @@ describe('SelectCompany', () => {
     expect(roles).toEqual(['项目经理', '总经理', '总经理']);
   });
 
+  it('a null row is dropped; an object for a name or role prints nothing', () => {
+    render(<SelectCompany args={{ list: [null, A, 'x', { ...B, companyName: { a: 1 }, roleName: 5 }] }} />);
+    expect(names().map((n) => n.textContent)).toEqual([A.companyName, '']);
+    const roles = [...document.querySelectorAll('.zq-select-company-role')].map((r) => r.textContent);
+    expect(roles).toEqual(['项目经理', '5']);
+  });
+
   it('without a current company no row is bold', () => {
     Global.companyId = 0;
     render(<SelectCompany args={{ list: [A, B] }} />);

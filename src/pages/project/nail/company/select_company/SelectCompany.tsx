@@ -4,6 +4,7 @@ import { navigator, type PageProps } from '../../../../../navigator';
 import type { CompanyInfo } from '../../../../../services/api';
 import { Global } from '../../../../../utils/global';
 import { Loading } from '../../../../../utils/loading';
+import { mapsOf, text } from '../../../../../utils/text';
 import { CommonAppBar } from '../../../../../widgets/appBar';
 import './SelectCompany.css';
 
@@ -15,7 +16,7 @@ function isCurrent(company: CompanyInfo): boolean {
 }
 
 export function SelectCompany({ args }: PageProps) {
-  const list: CompanyInfo[] = Array.isArray(args?.list) ? args.list : [];
+  const list = mapsOf<CompanyInfo>(args?.list);
   const type = typeof args?.type === 'number' ? args.type : 0;
 
   const choose = (company: CompanyInfo) => {
@@ -48,9 +49,9 @@ export function SelectCompany({ args }: PageProps) {
                       : 'zq-select-company-name'
                   }
                 >
-                  {company.companyName}
+                  {text(company.companyName)}
                 </span>
-                <span className="zq-select-company-role">{company.roleName}</span>
+                <span className="zq-select-company-role">{text(company.roleName)}</span>
               </span>
               <RightOutline className="zq-select-company-chevron" />
             </button>

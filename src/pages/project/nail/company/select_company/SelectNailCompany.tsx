@@ -3,10 +3,12 @@ import { useState } from 'react';
 import { navigator, type PageProps } from '../../../../../navigator';
 import { formatDateYMDHM, formateIntToTimeString } from '../../../../../utils/dates';
 import { moneyToyuan } from '../../../../../utils/money';
+import { text as printed } from '../../../../../utils/text';
 import { ToastUtils } from '../../../../../utils/toastUtils';
 import { getDevCompanyTitle } from '../../../../../utils/utils';
 import { CommonAppBar } from '../../../../../widgets/appBar';
 import { DrawerWidget, type FilterConfig } from '../../../../../widgets/filterDrawer';
+import type { SelectParams } from '../../../../../widgets/forminput/selectCell';
 import { PagedList } from '../../../../../widgets/pagedList';
 import { AutoCloseKeyboard } from '../../../../../widgets/pageFrame';
 import { SearchBoxContainer } from '../../../../../widgets/searchBox';
@@ -19,15 +21,7 @@ import './SelectNailCompany.css';
 
 type Row = Record<string, unknown>;
 
-/** The route arguments as this page reads them. */
-export interface SelectParams {
-  type?: number;
-  projectId?: unknown;
-  /** Kind 2 only: a tap returns the unit instead of opening it. */
-  select?: boolean;
-  targetCostType?: unknown;
-  [key: string]: unknown;
-}
+export type { SelectParams };
 
 interface Kind {
   path: string;
@@ -100,8 +94,7 @@ export function profitMargin(row: Row): string {
   return (((bid - num(row.targetCost)) * 100) / bid).toFixed(2);
 }
 
-const text = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '';
+const text = (v: unknown): string => (typeof v === 'boolean' ? String(v) : printed(v));
 const money = (v: unknown) => moneyToyuan(typeof v === 'number' ? v : null);
 const dateTime = (v: unknown) => (typeof v === 'string' ? formatDateYMDHM(v) : '');
 const date = (v: unknown) => (typeof v === 'number' ? formateIntToTimeString(v) : '');

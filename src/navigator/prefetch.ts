@@ -1,0 +1,41 @@
+// Work that must never hold up what the user sees: it starts once the screen has had time to settle
+// and the browser is idle, one task after another; a task that fails is left to its real use.
+
+/** A task may return a promise; the next starts once it has settled. */
+type Task = () => unknown;
+
+const kSettleMs = 1500;
+// A browser that is never idle still gets the tasks, later.
+const kIdleTimeoutMs = 5000;
+
+function onIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: kIdleTimeoutMs });
+  else setTimeout(run, 50);
+}
+
+/** Runs the tasks in turn once idle after `settleMs`; the returned function cancels what has not started. */
+export function whenIdle(tasks: readonly Task[], settleMs = kSettleMs): () => void {
+  let cancelled = false;
+  const next = (i: number) => {
+    if (cancelled || i >= tasks.length) return;
+    onIdle(() => {
+      if (cancelled) return;
+      let started: unknown;
+      try {
+        started = tasks[i]();
+      } catch {
+        next(i + 1);
+        return;
+      }
+      Promise.resolve(started).then(
+        () => next(i + 1),
+        () => next(i + 1),
+      );
+    });
+  };
+  const timer = setTimeout(() => next(0), settleMs);
+  return () => {
+    cancelled = true;
+    clearTimeout(timer);
+  };
+}
