@@ -1,8 +1,19 @@
 import { randomBytes } from 'node:crypto';
-import { FlowRefusal, flowEndpoints, startFlow } from './flows';
-import { dayText } from './seed';
+import { assetsEndpoints } from './assets';
+import { biddingEndpoints, createBidding } from './bidding';
+import { contactsEndpoints } from './contacts';
+import { dayPhotoEndpoints } from './dayPhoto';
+import { dayReportEndpoints } from './dayReport';
+import { FlowRefusal, flowEndpoints, guard, startFlow } from './flows';
+import { interviewsEndpoints } from './interviews';
+import { partyAEndpoints } from './partyA';
+import { partyA2Endpoints } from './partyA2';
+import { partyBEndpoints } from './partyB';
+import { peopleEndpoints } from './people';
+import { signEndpoints } from './sign';
 import { type DemoRecord, type RecordStore, serverTime, toInt } from './store';
 import { storeUpload, type UploadedPart } from './uploads';
+import { workLogEndpoints } from './workLog';
 import { workListEndpoints } from './worklists';
 
 // The API endpoints by path. Each declares who may call it: anyone, a signed-in user, or a user
@@ -262,20 +273,6 @@ function staffView(r: DemoRecord, ctx: ApiContext) {
 const staffName: Filter = (r, v, ctx) =>
   text(ctx.store.detail('user', r.memberId as number)?.name).includes(text(v));
 
-/** The sign's status: on time, late (first sign after 9:00) or early (second sign before 18:00). */
-function signStatus(first: boolean, now: Date): number {
-  const hm = serverTime(now).slice(11, 16);
-  if (first) return hm > '09:00' ? 2 : 1;
-  return hm < '18:00' ? 3 : 1;
-}
-
-function todaySigns(ctx: ApiContext): DemoRecord[] {
-  const s = ctx.session!;
-  return ctx.store
-    .all('signRecord')
-    .filter((r) => r.companyId === s.companyId && r.memberId === s.userId && r.day === dayText());
-}
-
 // ---- the lists of the select-list page ----------------------------------------------------------
 
 const eq = (field: string): Filter => ({ field, op: 'eq' });
@@ -310,10 +307,14 @@ const saveProject = save('project', (body, ctx) => {
   };
 });
 
+const guardedBidding = (ctx: ApiContext) =>
+  guard((msg) => new ApiError(FAIL, msg))((c) => createBidding(c)).handle(ctx);
+
 /** Saves a new or resubmitted project approval and starts its flow; one in approval or approved stays. */
 const projectSupply: Endpoint = {
   auth: 'company',
   handle(ctx) {
+    if (toInt(ctx.params.SupplyType) === 2) return guardedBidding(ctx);
     const s = ctx.session!;
     const old = ctx.store.detail('project', toInt(ctx.params.ID));
     if (old && old.companyId === s.companyId && (old.supplyStatus === 1 || old.supplyStatus === 3)) {
@@ -339,6 +340,25 @@ export const endpoints: Record<string, Endpoint> = {
   ...flowEndpoints((msg) => new ApiError(FAIL, msg)),
   // To-do lists, counters, administrative templates and messages.
   ...workListEndpoints((msg) => new ApiError(FAIL, msg)),
+  // Bidding records, entry plans and price checks.
+  ...biddingEndpoints((msg) => new ApiError(FAIL, msg)),
+  // Party A: contracts, settlements, the lists by kind and a project's records.
+  ...partyAEndpoints((msg) => new ApiError(FAIL, msg)),
+  // Party A: quality and safety notes.
+  ...partyA2Endpoints((msg) => new ApiError(FAIL, msg)),
+  // Fixed assets, purchase requests and material records.
+  ...assetsEndpoints((msg) => new ApiError(FAIL, msg)),
+  ...signEndpoints((msg) => new ApiError(FAIL, msg)),
+  // Daily, weekly and monthly reports.
+  ...dayReportEndpoints((msg) => new ApiError(FAIL, msg)),
+  // Daily photo sheets and receipts.
+  ...dayPhotoEndpoints((msg) => new ApiError(FAIL, msg)),
+  // Construction logs.
+  ...workLogEndpoints((msg) => new ApiError(FAIL, msg)),
+  // Notices, learning centre, company QR code and drive.
+  ...peopleEndpoints((msg) => new ApiError(FAIL, msg)),
+  // Interview records.
+  ...interviewsEndpoints((msg) => new ApiError(FAIL, msg)),
 
   // Open without a session.
   'base/clientGetSysDictionaryDetailList': { auth: 'open', handle: dictionaries },
@@ -534,7 +554,14 @@ export const endpoints: Record<string, Endpoint> = {
   'app/user/getAppOrgMenu': {
     auth: 'company',
     handle(ctx) {
-      const ids = (ctx.store.detail('company', ctx.session!.companyId)?.menuIds as number[]) ?? [];
+      const s = ctx.session!;
+      const company = (ctx.store.detail('company', s.companyId)?.menuIds as number[]) ?? [];
+      // Some menus are granted to a member of their own (212: managing the fixed assets).
+      const member = ctx.store.find(
+        'orgMember',
+        (m) => m.memberId === s.userId && m.companyId === s.companyId,
+      );
+      const ids = [...company, ...((member?.menuIds as number[] | undefined) ?? [])];
       return ctx.store
         .all('menu')
         .filter((m) => ids.includes(m.ID))
@@ -560,63 +587,6 @@ export const endpoints: Record<string, Endpoint> = {
     },
   },
 
-  // Daily reports.
-  'app/user/createDayReport': save('dayReport', (body, ctx) => {
-    const user = me(ctx);
-    if (!text(body.work)) throw new ApiError(FAIL, '请输入工作内容');
-    return {
-      type: toInt(body.type, 1),
-      reportTime: text(body.reportTime),
-      work: text(body.work),
-      viewIds: body.viewIds,
-      fileList: [],
-      viewTypeList: [],
-      memberId: user.ID,
-      memberName: user.name,
-      isRead: 1,
-      messageId: 0,
-    };
-  }),
-  'app/user/getDayReportList': list('dayReport', {
-    filters: {
-      type: { field: 'type', op: 'eq' },
-      memberId: { field: 'memberId', op: 'eq' },
-      memberName: { field: 'memberName', op: 'contains' },
-      work: { field: 'work', op: 'contains' },
-    },
-    // Type 1 lists the caller's own reports, 2 the ones others shared with the caller.
-    own: (r, ctx) => {
-      const mine = r.memberId === ctx.session!.userId;
-      return toInt(ctx.params.reportType, 1) === 2 ? !mine : mine;
-    },
-  }),
-  'app/user/findDayReportDetail': detail('dayReport'),
-
-  // Attendance.
-  'app/user/workSign/getSignAddressList': list('signAddress', {
-    filters: { status: { field: 'status', op: 'eq' } },
-  }),
-  'app/user/workSign/signDetail': { auth: 'company', handle: (ctx) => ({ list: todaySigns(ctx) }) },
-  'app/user/workSign/signIn': {
-    auth: 'company',
-    handle(ctx) {
-      const address = ctx.store.detail('signAddress', toInt(ctx.params.id));
-      if (!address || address.companyId !== ctx.session!.companyId || address.status !== 1) {
-        throw new ApiError(FAIL, '不在考勤范围内');
-      }
-      const now = new Date();
-      return ctx.store.save('signRecord', {
-        companyId: ctx.session!.companyId,
-        memberId: ctx.session!.userId,
-        day: dayText(),
-        signStatus: signStatus(todaySigns(ctx).length === 0, now),
-        signAddress: address.title,
-        signLat: text(ctx.params.signLat),
-        signLng: text(ctx.params.signLng),
-      });
-    },
-  },
-
   // Projects before the contract.
   'orgWorkSupply/projectSupplyList': list('project', {
     filters: {
@@ -626,51 +596,6 @@ export const endpoints: Record<string, Endpoint> = {
     },
   }),
   'orgWorkSupply/projectSupply': projectSupply,
-  'orgWorkSupply/getProjectBidsDetail': {
-    auth: 'company',
-    handle(ctx) {
-      const p = ctx.store.detail('project', toInt(ctx.params.projectId));
-      if (!p || p.companyId !== ctx.session!.companyId) throw new ApiError(FAIL, '记录不存在');
-      return {
-        ...p,
-        projectId: p.ID,
-        bidList: ctx.store.all('projectBid').filter((b) => b.projectId === p.ID),
-      };
-    },
-  },
-  'orgWorkSupply/updateProjectBidStatus': {
-    auth: 'company',
-    handle(ctx) {
-      const p = ctx.store.detail('project', toInt(ctx.params.ID));
-      if (!p || p.companyId !== ctx.session!.companyId) throw new ApiError(FAIL, '项目不存在');
-      const members = ctx.params.members;
-      Object.assign(p, {
-        bidStatus: toInt(ctx.params.bidStatus),
-        bidMoney: toInt(ctx.params.bidMoney),
-        bidDate: text(ctx.params.bidDate),
-        personnelIds: Array.isArray(members) ? members.map((id) => ({ id })) : p.personnelIds,
-        pm: text(ctx.params.projectMemberName),
-        pmId: toInt(ctx.params.projectMemberId),
-        UpdatedAt: serverTime(),
-      });
-      return null;
-    },
-  },
-  'orgWorkSupply/createProjectBid': {
-    auth: 'company',
-    handle(ctx) {
-      const p = ctx.store.detail('project', toInt(ctx.params.projectId));
-      if (!p || p.companyId !== ctx.session!.companyId) throw new ApiError(FAIL, '项目不存在');
-      if (toInt(ctx.params.money) <= 0) throw new ApiError(FAIL, '请输入投标金额');
-      ctx.store.save('projectBid', {
-        projectId: p.ID,
-        money: toInt(ctx.params.money),
-        files: text(ctx.params.files),
-        memberName: me(ctx).name,
-      });
-      return null;
-    },
-  },
   'app/user/memberGetProjectList': list('project', {
     filters: {
       projectName: { field: 'projectName', op: 'contains' },
@@ -684,10 +609,6 @@ export const endpoints: Record<string, Endpoint> = {
       supplyStatus: (r, v) => toInt(r.inPlanStatus) === toInt(v),
     },
     view: (r) => ({ ...r, supplyStatus: toInt(r.inPlanStatus) }),
-  }),
-  'app/project/getCorePriceList': list('workTask', {
-    own: (r) => r.taskType === 4,
-    filters: { taskName: contains('taskName'), taskStatus: eq('taskStatus') },
   }),
   'app/user/memberUpdateProject': {
     auth: 'company',
@@ -706,18 +627,19 @@ export const endpoints: Record<string, Endpoint> = {
   'app/user/nail_company_get': list('nailCompany', {
     filters: { nailTitle: contains('nailTitle'), companyType: eq('companyType') },
   }),
-  'app/project/getVisaInfoList': list('nailVisa', { filters: { projectId: eq('projectId') } }),
   'app/project/getProjectCostList': projectPicks,
   'app/project/getProjectsList': projectPicks,
   'app/project/getBContractsInfoList': list('bContract', {
-    filters: { projectId: eq('projectId'), targetCostType: eq('targetCostType') },
+    filters: {
+      projectId: eq('projectId'),
+      targetCostType: eq('targetCostType'),
+      supplyStatus: eq('supplyStatus'),
+    },
   }),
   'app/project/getInvoiceList': list('invoice', {
     filters: { projectId: eq('projectId'), type: eq('type'), invoiceType: eq('invoiceType') },
   }),
-  'app/project/getDailyReceiptList': list('dailyReceipt', {
-    filters: { projectId: eq('projectId'), targetCostType: eq('targetCostType') },
-  }),
+  // The receipts ("app/project/getDailyReceiptList") are the daily photos' own.
   // A project's cost items, all at once.
   'app/project/getTargetCostList': {
     auth: 'company',
@@ -730,4 +652,8 @@ export const endpoints: Record<string, Endpoint> = {
   'app/project/getOrgSupplierList': list('orgSupplier', {
     filters: { supplierName: contains('supplierName'), inspectResult: eq('inspectResult') },
   }),
+  // Party B: the lists by kind, a project's contracts, visas and reports, the suppliers and their people
+  // (after the pickers above: its contract and supplier lists filter by more keys).
+  ...partyBEndpoints((msg) => new ApiError(FAIL, msg)),
+  ...contactsEndpoints((msg) => new ApiError(FAIL, msg)),
 };

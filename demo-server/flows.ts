@@ -1,4 +1,5 @@
 import type { ApiContext, Endpoint } from './api';
+import { settleBorrowing } from './assetLoans';
 import { type DemoRecord, RecordStore, serverTime, toInt } from './store';
 
 // Approval flows and work tasks as a small state machine over the record store.
@@ -37,6 +38,8 @@ interface Chain {
 const headFirst: Chain = { approvers: [1, 8], copyTo: [21] };
 const directorOnly: Chain = { approvers: [8], copyTo: [1, 21] };
 const finance: Chain = { approvers: [2, 8], copyTo: [1] };
+// The party-A contract and settlement pass the cost engineer 宋杰 between the manager and the director.
+const partyA: Chain = { approvers: [1, 22, 8], copyTo: [5] };
 const ownChains: Record<number, { admin: Record<number, Chain>; business: Record<number, Chain> }> = {
   1: {
     admin: {
@@ -50,7 +53,13 @@ const ownChains: Record<number, { admin: Record<number, Chain>; business: Record
       8: directorOnly,
       9: headFirst,
     },
-    business: Object.fromEntries([11, 12, 13, 14, 15, 16, 18, 24, 25].map((t) => [t, finance])),
+    business: {
+      ...Object.fromEntries([11, 12, 13, 14, 15, 16, 18, 24, 25].map((t) => [t, finance])),
+      3: partyA,
+      8: partyA,
+      // Borrowing an asset: its keeper 张伟 decides.
+      19: { approvers: [1], copyTo: [] },
+    },
   },
 };
 
@@ -80,8 +89,38 @@ const plans: Record<number, number[]> = {
   9: [2, 3],
 };
 
-/** Records whose approval status follows their flow ("supplyStatus"), by approval type. */
-const recordKinds: Record<number, string> = { 1: 'project' };
+/**
+ * Records whose approval status follows their flow, by approval type: the kind, its status key and
+ * what else the record does when its flow's status changes.
+ */
+export const recordKinds: Record<
+  number,
+  {
+    kind: string;
+    status: string;
+    settle?: (store: RecordStore, record: DemoRecord, status: number, flow: DemoRecord) => void;
+  }
+> = {
+  1: { kind: 'project', status: 'supplyStatus' },
+  2: { kind: 'project', status: 'supplyStatus' },
+  // A project's entry plan has a status of its own beside the project's.
+  5: { kind: 'project', status: 'inPlanStatus' },
+  // A project's party-A contract and settlement, stored under the project's id.
+  3: { kind: 'nailContract', status: 'supplyStatus' },
+  8: { kind: 'nailSettlement', status: 'supplyStatus' },
+  // A party-B contract, by its own id.
+  9: { kind: 'bContract', status: 'supplyStatus' },
+  // A project's quality (6) and safety (7) notes.
+  6: { kind: 'nailQa', status: 'supplyStatus' },
+  7: { kind: 'nailQa', status: 'supplyStatus' },
+  // An asset's borrowing, a purchase request, a material receipt or issue.
+  19: { kind: 'fixedAsset', status: 'supplyStatus', settle: settleBorrowing },
+  20: { kind: 'procurement', status: 'supplyStatus' },
+  21: { kind: 'materialLog', status: 'supplyStatus' },
+  22: { kind: 'materialLog', status: 'supplyStatus' },
+  // An interview record.
+  23: { kind: 'faceReview', status: 'supplyStatus' },
+};
 
 const taskTitles = [
   '完工证明',
@@ -178,7 +217,7 @@ export interface MachineOptions {
 
 /** The project of a flow: its own, or for a project approval the project approved. */
 export function flowProjectName(store: RecordStore, f: DemoRecord): string {
-  const kind = f.followType === 1 ? undefined : recordKinds[f.workFollowType as number];
+  const kind = f.followType === 1 ? undefined : recordKinds[f.workFollowType as number]?.kind;
   return (
     text(f.projectName) ||
     (kind === 'project' ? text(store.detail(kind, toInt(f.relationId))?.projectName) : '')
@@ -203,9 +242,12 @@ export function flowNodes(store: RecordStore, flowId: number): DemoRecord[] {
 function setFlowStatus(store: RecordStore, f: DemoRecord, status: number, at: string): void {
   f.workFollowStatus = status;
   f.UpdatedAt = at;
-  const kind = recordKinds[f.workFollowType as number];
-  const record = kind && f.followType !== 1 ? store.detail(kind, f.relationId as number) : undefined;
-  if (record) record.supplyStatus = status;
+  const of = recordKinds[f.workFollowType as number];
+  const record = of && f.followType !== 1 ? store.detail(of.kind, f.relationId as number) : undefined;
+  if (record) {
+    record[of.status] = status;
+    of.settle?.(store, record, status, f);
+  }
 }
 
 /** Starts (or, for a record that had one, restarts) the flow of a record; the first approver's turn. */
@@ -360,6 +402,8 @@ function taskAbout(t: DemoRecord): Record<string, unknown> {
   return { taskType: t.taskType, relationId: t.ID, projectName: text(t.projectName) };
 }
 
+const isDocument = (t: DemoRecord) => toInt(t.taskType) >= 1 && toInt(t.taskType) <= 3;
+
 /** Who holds a role: the person designated at the node before, else the task's or company's own. */
 function holderOf(store: RecordStore, t: DemoRecord, role: number, before: DemoRecord | undefined): number {
   const designated = toInt(before?.nodeNextMemberId);
@@ -371,6 +415,8 @@ function holderOf(store: RecordStore, t: DemoRecord, role: number, before: DemoR
     if (pm > 0) return pm;
   }
   if (role === 4 && costStaff > 0) return costStaff;
+  // A document's approver is named by its initiator.
+  if (role === 3 && isDocument(t) && toInt(t.reviewMemberId) > 0) return toInt(t.reviewMemberId);
   return approvers.find((id) => id !== t.createdId) ?? approvers[0] ?? 0;
 }
 
@@ -431,7 +477,15 @@ function advance(store: RecordStore, t: DemoRecord, from: DemoRecord, at: string
   }
   const role = plan[step];
   const memberId = holderOf(store, t, role, from);
-  addTaskNode(store, t, { step, role, memberId }, at);
+  const added = addTaskNode(store, t, { step, role, memberId }, at);
+  // A document's responsible node holds its approver and its deadline.
+  if (role === 2 && isDocument(t)) {
+    Object.assign(added, {
+      nodeNextMemberId: toInt(t.reviewMemberId),
+      nodeNextMemberName: text(t.reviewMemberName),
+      nodeTaskEndTime: toInt(t.nodeTaskEndTime),
+    });
+  }
   Object.assign(t, { taskStatus: 3, UpdatedAt: at });
   tell(memberId, '任务提醒', `${t.taskName}待您处理`);
 }
@@ -469,6 +523,9 @@ export function saveTask(
     const t = store.detail('workTask', id);
     if (!t || t.companyId !== companyId) return refuse('任务不存在');
     if (t.createdId !== userId) refuse('只有发起人可以重新提交');
+    if (isDocument(t) && toInt(body.reviewMemberId ?? t.reviewMemberId) === userId) {
+      refuse('审批人不能是发起人本人');
+    }
     const from = taskNodes(store, id).find((n) => n.ID === toInt(body.nodeId));
     const resumable = from && from.nodeMemberId === userId && from.status === 1 && from.nodeMemberType === 1;
     const open = t.taskStatus === -1 || (t.taskStatus === 3 && from?.nodeTaskStatus === 3);
@@ -488,6 +545,8 @@ export function saveTask(
   }
   const taskType = toInt(body.taskType);
   if (!plans[taskType]) refuse('任务类型错误');
+  if (taskType >= 1 && taskType <= 3 && toInt(body.reviewMemberId) === userId)
+    refuse('审批人不能是发起人本人');
   const files = filesOf(store, fileIds);
   const t = insert(
     store,
@@ -545,13 +604,20 @@ export function decideTask(
     UpdatedAt: at,
   });
   if (status === 1) {
+    // A decision that names no one and no date keeps what the node was given.
+    const named = toInt(body.optMemberId) > 0;
     Object.assign(mine, {
       nodeMoney: toInt(body.nodeMoney),
-      nodeTaskEndTime: toInt(body.nodeTaskEndTime),
-      nodeNextMemberId: toInt(body.optMemberId),
-      nodeNextMemberName: text(body.optMemberName),
+      nodeTaskEndTime: toInt(body.nodeTaskEndTime) || toInt(mine.nodeTaskEndTime),
+      nodeNextMemberId: named ? toInt(body.optMemberId) : toInt(mine.nodeNextMemberId),
+      nodeNextMemberName: named ? text(body.optMemberName) : text(mine.nodeNextMemberName),
     });
     if (toInt(body.postponeTime) > 0) t.postponeTime = toInt(body.postponeTime);
+    // A party-A visa keeps the cost staff's estimate and the responsible person's approved amount.
+    if (t.taskType === 6 || t.taskType === 7) {
+      if (mine.nodeMemberType === 4) t.taskMoney = toInt(body.nodeMoney);
+      if (mine.nodeMemberType === 2) t.sureMoney = toInt(body.nodeMoney);
+    }
     advance(store, t, mine, at, quiet);
     return t;
   }

@@ -1,5 +1,17 @@
+import { addAssetRecords, seedAssetFlows } from './assetsSeed';
+import { seedBidding } from './biddingSeed';
+import { seedContacts } from './contactsSeed';
+import { seedDayPhotos } from './dayPhotoSeed';
+import { seedDayReports } from './dayReportSeed';
 import { seedFlows, startFlow, withdrawFlow } from './flows';
+import { seedInterviews } from './interviewsSeed';
+import { seedPartyA2 } from './partyA2Seed';
+import { seedPartyA } from './partyASeed';
+import { seedPartyB } from './partyBSeed';
+import { seedLicences, seedPeople } from './peopleSeed';
+import { seedSign } from './signSeed';
 import { type DemoRecord, RecordStore, serverTime } from './store';
+import { seedWorkLogs } from './workLogSeed';
 import { seedWorkLists } from './worklistSeed';
 
 // Believable demo data: two companies with staff, menus, messages, alarms, projects, reports and
@@ -424,109 +436,6 @@ export function seed(): Record<string, DemoRecord[]> {
     { projectId: 6, money: 780_000_000, files: '', memberName: '吴刚', CreatedAt: ago(95) },
   ]);
 
-  const viewer = (id: number, name: string, phone: string) => ({ ID: id, name, phone, img: '' });
-  const dayReport = numbered([
-    {
-      companyId: 1,
-      memberId: 4,
-      memberName: '刘洋',
-      type: 1,
-      reportTime: dayText(2),
-      work: '1. 完成 3 号楼 12 层顶板钢筋绑扎验收；\n2. 组织塔吊月度检查；\n3. 协调商砼站明日浇筑计划。',
-      fileList: [],
-      viewTypeList: [viewer(1, '张伟', '13800000001')],
-      isRead: 1,
-      messageId: 4,
-      CreatedAt: ago(2),
-    },
-    {
-      companyId: 1,
-      memberId: 5,
-      memberName: '陈静',
-      type: 1,
-      reportTime: dayText(1),
-      work: '整理门诊楼改造项目隐蔽工程验收资料 18 份，已上传资料库。',
-      fileList: [],
-      viewTypeList: [viewer(1, '张伟', '13800000001')],
-      isRead: 2,
-      messageId: 0,
-      CreatedAt: ago(1),
-    },
-    {
-      companyId: 1,
-      memberId: 1,
-      memberName: '张伟',
-      type: 2,
-      reportTime: dayText(3),
-      work: '本周完成科技园二期主体结构 3 层，进度符合计划；下周重点推进幕墙深化设计。',
-      fileList: [],
-      viewTypeList: [viewer(8, '黄磊', '13800000008')],
-      isRead: 1,
-      messageId: 0,
-      CreatedAt: ago(3),
-    },
-  ]);
-
-  const signAddress = numbered([
-    {
-      companyId: 1,
-      title: '华建工程总部',
-      address: '浙江省杭州市西湖区文三路 478 号',
-      lat: '30.277560',
-      lng: '120.129670',
-      signDistance: 300,
-      status: 1,
-    },
-    {
-      companyId: 1,
-      title: '滨江科技园二期项目部',
-      address: '浙江省杭州市滨江区江南大道 3588 号',
-      lat: '30.208480',
-      lng: '120.212260',
-      signDistance: 500,
-      status: 1,
-    },
-    {
-      companyId: 1,
-      title: '老仓库（已停用）',
-      address: '浙江省杭州市拱墅区莫干山路 1100 号',
-      lat: '30.315620',
-      lng: '120.144380',
-      signDistance: 200,
-      status: 2,
-    },
-    {
-      companyId: 2,
-      title: '鼎盛建设宁波分公司',
-      address: '浙江省宁波市北仑区明州路 88 号',
-      lat: '29.900830',
-      lng: '121.844390',
-      signDistance: 300,
-      status: 1,
-    },
-  ]);
-
-  const signRecord = numbered(
-    [1, 2].flatMap((days) => [
-      {
-        companyId: 1,
-        memberId: 1,
-        day: dayText(days),
-        signStatus: 1,
-        signAddress: '华建工程总部',
-        UpdatedAt: `${dayText(days)}T08:47:12+08:00`,
-      },
-      {
-        companyId: 1,
-        memberId: 1,
-        day: dayText(days),
-        signStatus: days === 1 ? 3 : 1,
-        signAddress: '华建工程总部',
-        UpdatedAt: `${dayText(days)}T${days === 1 ? '17:21:40' : '18:05:33'}+08:00`,
-      },
-    ]),
-  );
-
   const dict = numbered([
     { dictType: 'Agreement', dictLabel: 'user_agreement', dictValue: 'uploads/user_agreement.html' },
     { dictType: 'Agreement', dictLabel: 'privacy_agreement', dictValue: 'uploads/privacy_agreement.html' },
@@ -549,14 +458,25 @@ export function seed(): Record<string, DemoRecord[]> {
     project: [...projects, ...approvalExamples(projects.length + 1)],
     ...pickLists(projects),
     projectBid,
-    dayReport,
-    signAddress,
-    signRecord,
     dict,
   };
+  addAssetRecords(kinds);
   seedFlows(kinds);
   withdrawnApprovals(kinds);
   seedWorkLists(kinds);
+  seedAssetFlows(kinds);
+  seedBidding(kinds);
+  seedPartyA(kinds);
+  seedPartyA2(kinds);
+  seedDayReports(kinds);
+  seedDayPhotos(kinds);
+  seedSign(kinds);
+  seedWorkLogs(kinds);
+  seedPeople(kinds);
+  seedLicences(kinds);
+  seedInterviews(kinds);
+  seedPartyB(kinds);
+  seedContacts(kinds);
   return kinds;
 }
 

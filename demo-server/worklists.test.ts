@@ -1,38 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { type ApiContext, ApiError, endpoints, Sessions } from './api';
-import { seed } from './seed';
-import { RecordStore } from './store';
+import { describe, expect, it } from 'vitest';
+import { call, refusal, store } from './testApi';
 import { projectTemplateId, templates } from './worklists';
 
 // The to-do lists, counters, templates and messages over the demo seed, seen by 张伟 (1) unless a
 // case names another member. His seeded history: see the seed of the work lists.
-
-let store: RecordStore;
-beforeEach(() => {
-  store = new RecordStore(seed);
-});
-
-function call(path: string, params: Record<string, unknown> = {}, userId = 1, companyId = 1): any {
-  const ctx: ApiContext = {
-    params: { page: 1, pageSize: 10, ...params },
-    token: 't',
-    session: { userId, companyId },
-    store,
-    sessions: new Sessions(),
-    apiBase: 'http://demo/api/',
-  };
-  return endpoints[path].handle(ctx);
-}
-
-function refusal(path: string, params: Record<string, unknown>, userId = 1): string {
-  try {
-    call(path, params, userId);
-  } catch (e) {
-    expect(e).toBeInstanceOf(ApiError);
-    return (e as ApiError).message;
-  }
-  throw new Error(`${path} was accepted`);
-}
 
 const follows = (params: Record<string, unknown>, userId = 1) =>
   call(
@@ -62,10 +33,10 @@ describe('approval to-do lists', () => {
     ],
     ['withdrawn requests of his', { followType: 1, processType: 1, workFollowStatus: 4 }, 1],
     ['administrative approvals copied to him', { followType: 1, processType: 3 }, 6],
-    ['waiting business approvals', { followType: 2, processType: 2, workFollowStatus: 3 }, 8],
+    ['waiting business approvals', { followType: 2, processType: 2, workFollowStatus: 3 }, 10],
     ['business approvals of one type', { followType: 2, processType: 2, workFollowType: 9 }, 1],
     ['business approvals copied to him', { followType: 2, processType: 3 }, 4],
-    ['his withdrawn business approvals', { followType: 2, processType: 1, workFollowStatus: 4 }, 2],
+    ['his withdrawn business approvals', { followType: 2, processType: 1, workFollowStatus: 4 }, 4],
   ])('%s', (_, params, total) => {
     const page = follows(params);
     expect(page.total).toBe(total);
@@ -141,13 +112,13 @@ describe('approval to-do lists', () => {
 
 describe('work-task to-do list', () => {
   it.each<Case>([
-    ['waiting for him', { processType: 4, taskStatus: 3 }, 11],
-    ['withdrawn while at his node', { processType: 4, taskStatus: 4 }, 1],
+    ['waiting for him', { processType: 4, taskStatus: 3 }, 12],
+    ['withdrawn while at his node', { processType: 4, taskStatus: 4 }, 2],
     ['refused by him', { processType: 4, taskStatus: 2 }, 1],
     ['inspection rectifications he handles', { processType: 4, taskType: 8 }, 2],
     ['his general tasks', { processType: 1, taskType: 9, defa: 1 }, 12],
     ['his general tasks by name', { processType: 1, taskType: 9, taskName: '塔吊' }, 1],
-    ['his withdrawn tasks', { processType: 1, taskStatus: 4 }, 3],
+    ['his withdrawn tasks', { processType: 1, taskStatus: 4 }, 4],
     ['his refused tasks', { processType: 1, taskStatus: 2 }, 3],
   ])('%s', (_, params, total) => {
     const page = tasks(params);
@@ -180,6 +151,7 @@ describe('work-task to-do list', () => {
     );
     expect(sentBack.map((r: any) => [r.taskName, r.nodeMemberType])).toEqual([
       ['更新项目部门禁名单', 2],
+      ['围墙铁艺栏杆核价', 1],
       ['整理仓储中心竣工图纸', 1],
       ['仓储中心地坪变更签证', 1],
     ]);
@@ -196,7 +168,7 @@ describe('work-task to-do list', () => {
 
 describe('to-do counters', () => {
   it('count what waits for the member and drop once he has decided', () => {
-    expect(counts()).toEqual({ sp: 8, rw: 11, xz: 5 });
+    expect(counts()).toEqual({ sp: 10, rw: 12, xz: 5 });
     const general = counts(8);
     const [leave] = follows({ followType: 1, processType: 2, workFollowStatus: 3 }).list;
     call('app/user/operateWorkFollow', { workFollowId: leave.workFollowId, workFollowNodeStatus: 1 });
@@ -209,14 +181,14 @@ describe('to-do counters', () => {
       nodeTaskStatus: 1,
       optMemberId: 2,
     });
-    expect(counts()).toEqual({ sp: 7, rw: 10, xz: 4 });
+    expect(counts()).toEqual({ sp: 9, rw: 11, xz: 4 });
     // The leave goes on to the general manager.
     expect(counts(8)).toEqual({ ...general, xz: general.xz + 1 });
   });
 
   it('count each company apart', () => {
     expect(call('app/user/appTodoCount', {}, 2, 2)).toEqual({ sp: 1, rw: 2, xz: 1 });
-    expect(call('app/user/appTodoCount', {}, 2, 1)).toEqual({ sp: 3, rw: 2, xz: 0 });
+    expect(call('app/user/appTodoCount', {}, 2, 1)).toEqual({ sp: 8, rw: 3, xz: 0 });
     expect(call('app/user/appTodoCount', {}, 1, 2)).toEqual({ sp: 0, rw: 0, xz: 0 });
   });
 });
@@ -379,6 +351,15 @@ describe('messages', () => {
     const { list } = messages({ workFollowType: 0, taskType: 0, overdueType: 0, [key]: value });
     expect(list.length).toBeGreaterThan(0);
     expect(list.every((m: any) => m[key] === value)).toBe(true);
+  });
+
+  it('narrows an approval kind to business messages, not a template of the same number', () => {
+    // Template 1 is the leave request; approval type 1 the project approval.
+    const leave = messages().list.filter((m: any) => m.followType === 1 && m.workFollowType === 1);
+    expect(leave.length).toBeGreaterThan(0);
+    const { list } = messages({ workFollowType: 1 });
+    expect(list.length).toBeGreaterThan(0);
+    expect(list.every((m: any) => m.followType !== 1 && m.workFollowType === 1)).toBe(true);
   });
 
   it('marks every message of his read, and nobody else', () => {

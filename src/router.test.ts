@@ -25,9 +25,9 @@ const numbered = Array.from({ length: 103 }, (_, i) => i + 1)
   .map((n) => `/${n}`);
 
 describe('the route table', () => {
-  it('names "/test", "/" and the 97 numbers, and no other', () => {
-    expect([...routes.keys()].sort()).toEqual(['/test', '/', ...numbered].sort());
-    expect(routes.size).toBe(99);
+  it('names "/test", "/", the 97 numbers and the internal member page, and no other', () => {
+    expect([...routes.keys()].sort()).toEqual(['/test', '/', 'nailContact', ...numbered].sort());
+    expect(routes.size).toBe(100);
   });
 
   it('gives every route a page name and a title', () => {
@@ -112,6 +112,7 @@ describe('onGenerateRoute', () => {
     expect(onGenerateRoute({ name: '/13', args: { supplyType: 1 } })).toEqual({
       name: '/2',
       Page: routes.get('/2')!.component,
+      Loading: expect.any(Function),
       args: undefined,
     });
     expect(toastError).not.toHaveBeenCalled();
@@ -122,6 +123,7 @@ describe('onGenerateRoute', () => {
     expect(onGenerateRoute({ name: '/13', args: { supplyType: 1 } })).toEqual({
       name: '/4',
       Page: routes.get('/4')!.component,
+      Loading: expect.any(Function),
       args: undefined,
     });
     expect(toastError).toHaveBeenCalledTimes(1);

@@ -1,6 +1,6 @@
 import type { BuiltRoute, PageComponent, RouteRequest } from './navigator';
 // The navigator builds pages through this table, so only its leaf modules are imported here.
-import { lazyPage } from './navigator/lazyPage';
+import { type LazyPageComponent, lazyPage } from './navigator/lazyPage';
 import { usePage } from './navigator/pageContext';
 import { PlaceholderPage } from './pages/placeholder/PlaceholderPage';
 // The first screen (the splash, then the login page) comes with the core instead of waiting for chunks.
@@ -8,6 +8,7 @@ import { SplashPage } from './tabs/SplashPage';
 import { LoginPage } from './user/LoginPage';
 import { Global } from './utils/global';
 import { ToastUtils } from './utils/toastUtils';
+import { PageLoading } from './widgets/pageLoading';
 
 // Every screen of the app by route name, and the one guard that decides what a request opens.
 
@@ -25,7 +26,12 @@ interface RouteDef {
 export type Route = Required<RouteDef>;
 
 const routeTable: Record<string, RouteDef> = {
-  '/test': { page: 'TestPage', title: '测试页', args: false },
+  '/test': {
+    page: 'TestPage',
+    title: '测试页',
+    args: false,
+    component: lazyPage(() => import('./pages/sign/TestPage').then((m) => ({ default: m.TestPage }))),
+  },
   '/': {
     page: 'SplashPage',
     title: '启动页',
@@ -73,16 +79,45 @@ const routeTable: Record<string, RouteDef> = {
       })),
     ),
   },
-  '/7': { page: 'WorkSignPage', title: '打卡', args: false },
-  '/8': { page: 'DayReportTabs', title: '工作汇报', args: true },
-  '/9': { page: 'DayReportList', title: '日报列表', args: true },
-  '/10': { page: 'DayReportDetail', title: '日报详情', args: true },
+  '/7': {
+    page: 'WorkSignPage',
+    title: '打卡',
+    args: false,
+    component: lazyPage(() => import('./pages/sign/WorkSignPage').then((m) => ({ default: m.WorkSignPage }))),
+  },
+  '/8': {
+    page: 'DayReportTabs',
+    title: '工作汇报',
+    args: true,
+    component: lazyPage(() =>
+      import('./pages/dayReport/DayReportTabs').then((m) => ({ default: m.DayReportTabs })),
+    ),
+  },
+  '/9': {
+    page: 'DayReportList',
+    title: '日报列表',
+    args: true,
+    component: lazyPage(() =>
+      import('./pages/dayReport/DayReportList').then((m) => ({ default: m.DayReportListPage })),
+    ),
+  },
+  '/10': {
+    page: 'DayReportDetail',
+    title: '日报详情',
+    args: true,
+    component: lazyPage(() =>
+      import('./pages/dayReport/DayReportDetail').then((m) => ({ default: m.DayReportDetail })),
+    ),
+  },
   '/11': {
     page: 'ContactListPage',
     title: '人员选择',
     args: true,
     component: lazyPage(() =>
-      import('./widgets/contactList/ContactListPage').then((m) => ({ default: m.ContactListPage })),
+      Promise.all([
+        import('./widgets/contactList/ContactListPage'),
+        import('./widgets/contactList/grouping'),
+      ]).then(([m, g]) => ({ default: m.ContactListPage, warm: g.warmIndexLetters })),
     ),
   },
   '/12': {
@@ -109,8 +144,22 @@ const routeTable: Record<string, RouteDef> = {
       import('./pages/project/pre/ProjectSupplyAdd').then((m) => ({ default: m.ProjectSupplyAdd })),
     ),
   },
-  '/15': { page: 'ProjectBidAdd', title: '投标', args: true },
-  '/16': { page: 'addPrjectBid', title: '新增投标', args: true },
+  '/15': {
+    page: 'ProjectBidAdd',
+    title: '投标',
+    args: true,
+    component: lazyPage(() =>
+      import('./pages/project/pre/ProjectBidAdd').then((m) => ({ default: m.ProjectBidAdd })),
+    ),
+  },
+  '/16': {
+    page: 'addPrjectBid',
+    title: '新增投标',
+    args: true,
+    component: lazyPage(() =>
+      import('./pages/project/pre/AddPrjectBid').then((m) => ({ default: m.AddPrjectBid })),
+    ),
+  },
   '/17': {
     page: 'SelectNailCompany',
     title: '请选择',
@@ -121,25 +170,128 @@ const routeTable: Record<string, RouteDef> = {
       })),
     ),
   },
-  '/18': { page: 'NailCompanyAdd', title: '甲方详情', args: true },
-  '/19': { page: 'NailMembers', title: '甲方联系人', args: true },
-  '/20': { page: 'NailCompanyMemberEdit', title: '编辑联系人', args: true },
-  '/21': { page: 'ProjectPlan', title: '进场计划', args: true },
-  '/22': { page: 'ProjectNailList', title: '甲方管理', args: true },
-  '/23': { page: 'NailContract', title: '甲方合同', args: true },
-  '/24': { page: 'NailSettlement', title: '对甲结算', args: true },
-  '/25': { page: 'NailVisa', title: '对甲签证', args: true },
-  '/26': { page: 'NailResource', title: '资料管理', args: true },
-  '/27': { page: 'NailQa', title: '质量安全', args: true },
-  '/29': { page: 'NailInfoList', title: '甲方记录', args: true },
-  '/30': { page: 'ProjectBList', title: '乙方管理', args: true },
-  '/31': { page: 'ProjectBInfoList', title: '乙方记录', args: true },
+  '/18': {
+    page: 'NailCompanyAdd',
+    title: '甲方详情',
+    args: true,
+    component: lazyPage(() =>
+      import('./pages/project/nail/company/NailCompanyAdd').then((m) => ({ default: m.NailCompanyAdd })),
+    ),
+  },
+  '/19': {
+    page: 'NailMembers',
+    title: '甲方联系人',
+    args: true,
+    component: lazyPage(() =>
+      import('./pages/project/nail/company/NailMembers').then((m) => ({ default: m.NailMembers })),
+    ),
+  },
+  '/20': {
+    page: 'NailCompanyMemberEdit',
+    title: '编辑联系人',
+    args: true,
+    component: lazyPage(() =>
+      import('./pages/project/nail/company/NailCompanyMemberEdit').then((m) => ({
+        default: m.NailCompanyMemberEdit,
+      })),
+    ),
+  },
+  '/21': {
+    page: 'ProjectPlan',
+    title: '进场计划',
+    args: true,
+    component: lazyPage(() =>
+      import('./pages/project/pre/ProjectPlan').then((m) => ({ default: m.ProjectPlan })),
+    ),
+  },
+  '/22': {
+    page: 'ProjectNailList',
+    title: '甲方管理',
+    args: true,
+    component: lazyPage(() =>
+      import('./pages/project/nail/ProjectNailList').then((m) => ({ default: m.ProjectNailList })),
+    ),
+  },
+  '/23': {
+    page: 'NailContract',
+    title: '甲方合同',
+    args: true,
+    component: lazyPage(() =>
+      import('./pages/project/nail/NailContract').then((m) => ({ default: m.NailContract })),
+    ),
+  },
+  '/24': {
+    page: 'NailSettlement',
+    title: '对甲结算',
+    args: true,
+    component: lazyPage(() =>
+      import('./pages/project/nail/NailSettlement').then((m) => ({ default: m.NailSettlement })),
+    ),
+  },
+  '/25': {
+    page: 'NailVisa',
+    title: '对甲签证',
+    args: true,
+    component: lazyPage(() => import('./pages/project/nail/NailVisa').then((m) => ({ default: m.NailVisa }))),
+  },
+  '/26': {
+    page: 'NailResource',
+    title: '资料管理',
+    args: true,
+    component: lazyPage(() =>
+      import('./pages/project/nail/NailResource').then((m) => ({ default: m.NailResource })),
+    ),
+  },
+  '/27': {
+    page: 'NailQa',
+    title: '质量安全',
+    args: true,
+    component: lazyPage(() => import('./pages/project/nail/NailQa').then((m) => ({ default: m.NailQa }))),
+  },
+  '/29': {
+    page: 'NailInfoList',
+    title: '甲方记录',
+    args: true,
+    component: lazyPage(() =>
+      import('./pages/project/nail/NailInfoList').then((m) => ({ default: m.NailInfoList })),
+    ),
+  },
+  '/30': {
+    page: 'ProjectBList',
+    title: '乙方管理',
+    args: true,
+    component: lazyPage(() =>
+      import('./pages/project/b/ProjectBList').then((m) => ({ default: m.ProjectBList })),
+    ),
+  },
+  '/31': {
+    page: 'ProjectBInfoList',
+    title: '乙方记录',
+    args: true,
+    component: lazyPage(() =>
+      import('./pages/project/b/ProjectBInfoList').then((m) => ({ default: m.ProjectBInfoList })),
+    ),
+  },
   '/32': { page: 'ProjectBReport', title: '巡检报告', args: true },
   '/33': { page: 'ProjectBVisaAdd', title: '乙方签证', args: true },
   '/34': { page: 'ProjectBSettlementAdd', title: '对乙结算', args: true },
-  '/35': { page: 'bCompanyList', title: '供应商', args: false },
+  '/35': {
+    page: 'bCompanyList',
+    title: '供应商',
+    args: false,
+    component: lazyPage(() =>
+      import('./pages/project/b/BCompanyList').then((m) => ({ default: m.BCompanyList })),
+    ),
+  },
   '/36': { page: 'bCompanyDetail', title: '供应商详情', args: true },
-  '/37': { page: 'WorkLogList', title: '施工日志', args: true },
+  '/37': {
+    page: 'WorkLogList',
+    title: '施工日志',
+    args: true,
+    component: lazyPage(() =>
+      import('./pages/dayReport/WorkLogList').then((m) => ({ default: m.WorkLogListPage })),
+    ),
+  },
   '/38': { page: 'ProjectFinancialList', title: '保证金与借还款', args: true },
   '/39': { page: 'FinancialBondAdd', title: '保证金与借还款详情', args: true },
   '/40': {
@@ -148,8 +300,22 @@ const routeTable: Record<string, RouteDef> = {
     args: false,
     component: lazyPage(() => import('./user/SettingPage').then((m) => ({ default: m.SettingPage }))),
   },
-  '/41': { page: 'DayPhotoTabs', title: '每日照片', args: false },
-  '/42': { page: 'DayPhotoAdd', title: '每日照片', args: true },
+  '/41': {
+    page: 'DayPhotoTabs',
+    title: '每日照片',
+    args: false,
+    component: lazyPage(() =>
+      import('./pages/dayPhoto/DayPhotoTabs').then((m) => ({ default: m.DayPhotoTabs })),
+    ),
+  },
+  '/42': {
+    page: 'DayPhotoAdd',
+    title: '每日照片',
+    args: true,
+    component: lazyPage(() =>
+      import('./pages/dayPhoto/DayPhotoAdd').then((m) => ({ default: m.DayPhotoAdd })),
+    ),
+  },
   '/43': {
     page: 'TaskList',
     title: '任务列表',
@@ -173,8 +339,22 @@ const routeTable: Record<string, RouteDef> = {
     args: true,
     component: lazyPage(() => import('./pages/todo/TodoTabs').then((m) => ({ default: m.TodoTabs }))),
   },
-  '/53': { page: 'CheckMoneyAdd', title: '核价', args: true },
-  '/54': { page: 'WorkLogAdd', title: '施工日志', args: true },
+  '/53': {
+    page: 'CheckMoneyAdd',
+    title: '核价',
+    args: true,
+    component: lazyPage(() =>
+      import('./pages/project/pre/CheckMoneyAdd').then((m) => ({ default: m.CheckMoneyAdd })),
+    ),
+  },
+  '/54': {
+    page: 'WorkLogAdd',
+    title: '施工日志',
+    args: true,
+    component: lazyPage(() =>
+      import('./pages/dayReport/WorkLogAdd').then((m) => ({ default: m.WorkLogAdd })),
+    ),
+  },
   '/55': {
     page: 'WebViewPage',
     title: '网页',
@@ -183,17 +363,61 @@ const routeTable: Record<string, RouteDef> = {
       import('./pages/webview/WebViewPage').then((m) => ({ default: m.WebViewPage })),
     ),
   },
-  '/56': { page: 'ProjectAssetsList', title: '资产与采购', args: true },
-  '/57': { page: 'AssetsAdd', title: '固定资产', args: true },
-  '/58': { page: 'ProjectBuySupplyAdd', title: '采购', args: true },
+  '/56': {
+    page: 'ProjectAssetsList',
+    title: '资产与采购',
+    args: true,
+    component: lazyPage(() =>
+      import('./pages/project/assets/ProjectAssetsList').then((m) => ({ default: m.ProjectAssetsList })),
+    ),
+  },
+  '/57': {
+    page: 'AssetsAdd',
+    title: '固定资产',
+    args: true,
+    component: lazyPage(() =>
+      import('./pages/project/assets/AssetsAdd').then((m) => ({ default: m.AssetsAdd })),
+    ),
+  },
+  '/58': {
+    page: 'ProjectBuySupplyAdd',
+    title: '采购',
+    args: true,
+    component: lazyPage(() =>
+      import('./pages/project/assets/AssetsAdd').then((m) => ({ default: m.ProjectBuySupplyAdd })),
+    ),
+  },
   '/59': { page: 'BillTabs', title: '发票管理', args: false },
   '/63': { page: 'BillExpense', title: '抵扣详情', args: true },
   '/64': { page: 'MoneyIn', title: '收款', args: true },
   '/65': { page: 'MoneyInAdd', title: '收款', args: true },
-  '/66': { page: 'bContractAdd', title: '乙方合同', args: true },
+  '/66': {
+    page: 'bContractAdd',
+    title: '乙方合同',
+    args: true,
+    component: lazyPage(() =>
+      import('./pages/project/b/BContractAdd').then((m) => ({ default: m.BContractAdd })),
+    ),
+  },
   '/67': { page: 'TargetCostDetail', title: '目标成本', args: true },
-  '/68': { page: 'bCompanyAddress', title: '供应商联系人', args: true },
-  '/69': { page: 'MaterialInOutDetail', title: '材料出入库', args: true },
+  '/68': {
+    page: 'bCompanyAddress',
+    title: '供应商联系人',
+    args: true,
+    component: lazyPage(() =>
+      import('./pages/project/b/BCompanyAddress').then((m) => ({ default: m.BCompanyAddress })),
+    ),
+  },
+  '/69': {
+    page: 'MaterialInOutDetail',
+    title: '材料出入库',
+    args: true,
+    component: lazyPage(() =>
+      import('./pages/project/material/MaterialInOutDetail').then((m) => ({
+        default: m.MaterialInOutDetail,
+      })),
+    ),
+  },
   '/70': { page: 'DayCostList', title: '每日成本', args: false },
   '/71': { page: 'DayReportCostDetail', title: '成本详情', args: true },
   '/72': { page: 'ProjectViewList', title: '项目看板', args: true },
@@ -227,20 +451,75 @@ const routeTable: Record<string, RouteDef> = {
   '/79': { page: 'FinancialData', title: '财务数据', args: true },
   '/80': { page: 'StaffCost', title: '人员费用', args: true },
   '/81': { page: 'StaffCostDetail', title: '人员费用', args: true },
-  '/82': { page: 'LicenceList', title: '证照管理', args: false },
-  '/83': { page: 'LicenceAdd', title: '证照管理', args: true },
+  '/82': {
+    page: 'LicenceList',
+    title: '证照管理',
+    args: false,
+    component: lazyPage(() =>
+      import('./pages/licenese/LicenceList').then((m) => ({ default: m.LicenceList })),
+    ),
+  },
+  '/83': {
+    page: 'LicenceAdd',
+    title: '证照管理',
+    args: true,
+    component: lazyPage(() => import('./pages/licenese/LicenceAdd').then((m) => ({ default: m.LicenceAdd }))),
+  },
   '/84': { page: 'projectProfit', title: '利润线', args: false },
   '/85': { page: 'BidInfoList', title: '投标汇总', args: false },
   '/86': { page: 'StaffReportList', title: '员工报告', args: false },
   '/87': { page: 'CompanyReport', title: '公司报表', args: false },
   '/88': { page: 'DataStaffReportTabs', title: '员工数据', args: true },
-  '/89': { page: 'ProjectContactList', title: '项目通讯录', args: false },
-  '/90': { page: 'CompanyContactTabs', title: '通讯录', args: true },
-  '/91': { page: 'FilePan', title: '企业网盘', args: true },
-  '/92': { page: 'FaceReviewList', title: '面试简历', args: false },
-  '/93': { page: 'FaceReviewAdd', title: '面试简历', args: true },
-  '/94': { page: 'NoticeList', title: '公告', args: true },
-  '/95': { page: 'NoticeAdd', title: '公告详情', args: true },
+  '/89': {
+    page: 'ProjectContactList',
+    title: '项目通讯录',
+    args: false,
+    component: lazyPage(() =>
+      import('./pages/contact/ProjectContactList').then((m) => ({ default: m.ProjectContactList })),
+    ),
+  },
+  '/90': {
+    page: 'CompanyContactTabs',
+    title: '通讯录',
+    args: true,
+    component: lazyPage(() =>
+      import('./pages/contact/CompanyContactTabs').then((m) => ({ default: m.CompanyContactTabs })),
+    ),
+  },
+  '/91': {
+    page: 'FilePan',
+    title: '企业网盘',
+    args: true,
+    component: lazyPage(() => import('./pages/people/FilePan').then((m) => ({ default: m.FilePan }))),
+  },
+  '/92': {
+    page: 'FaceReviewList',
+    title: '面试简历',
+    args: false,
+    component: lazyPage(() =>
+      import('./pages/people/FaceReviewList').then((m) => ({ default: m.FaceReviewList })),
+    ),
+  },
+  '/93': {
+    page: 'FaceReviewAdd',
+    title: '面试简历',
+    args: true,
+    component: lazyPage(() =>
+      import('./pages/people/FaceReviewAdd').then((m) => ({ default: m.FaceReviewAdd })),
+    ),
+  },
+  '/94': {
+    page: 'NoticeList',
+    title: '公告',
+    args: true,
+    component: lazyPage(() => import('./pages/people/NoticeList').then((m) => ({ default: m.NoticeList }))),
+  },
+  '/95': {
+    page: 'NoticeAdd',
+    title: '公告详情',
+    args: true,
+    component: lazyPage(() => import('./pages/people/NoticeAdd').then((m) => ({ default: m.NoticeAdd }))),
+  },
   '/96': { page: 'ReportSheet', title: '台账中心', args: true },
   '/97': { page: 'ProjectSheetTabView', title: '台账', args: true },
   '/98': {
@@ -255,7 +534,12 @@ const routeTable: Record<string, RouteDef> = {
     args: true,
     component: lazyPage(() => import('./pages/amap/AmapWidget').then((m) => ({ default: m.AmapWidget }))),
   },
-  '/100': { page: 'SignDetail', title: '考勤记录', args: true },
+  '/100': {
+    page: 'SignDetail',
+    title: '考勤记录',
+    args: true,
+    component: lazyPage(() => import('./pages/sign/SignDetail').then((m) => ({ default: m.SignDetail }))),
+  },
   '/101': { page: 'TabsBillList', title: '发票汇总', args: true },
   '/102': {
     page: 'ContactUsPage',
@@ -269,12 +553,27 @@ const routeTable: Record<string, RouteDef> = {
     args: true,
     component: lazyPage(() => import('./pages/normal/NormalList').then((m) => ({ default: m.NormalList }))),
   },
+  // The people of one party-A company, opened from its address-book row only.
+  nailContact: {
+    page: 'NailContact',
+    title: '人员列表',
+    args: true,
+    component: lazyPage(() =>
+      import('./pages/contact/NailContact').then((m) => ({ default: m.NailContact })),
+    ),
+  },
 };
 
 /** A screen not built yet: the placeholder under the title of the route shown. */
 function PlaceholderRoute() {
   const name = usePage()?.name ?? '';
   return <PlaceholderPage title={routes.get(name)?.title ?? ''} />;
+}
+
+/** While a page's code loads: its app bar under the route's title, and the spinner. */
+function RouteLoading() {
+  const name = usePage()?.name ?? '';
+  return <PageLoading title={routes.get(name)?.title ?? ''} />;
 }
 
 /** The route table, looked up by exact name. */
@@ -293,6 +592,12 @@ const testRoutes = new Set<string>();
 export function addTestRoute(name: string, title: string, component: PageComponent): void {
   table.set(name, { page: 'TestHarness', title, args: true, component });
   testRoutes.add(name);
+}
+
+/** Loads a route's page code ahead of its use; nothing for a route without a chunk of its own. */
+export function preloadRoute(name: string): Promise<void> {
+  const page = routes.get(name)?.component as Partial<LazyPageComponent<object>> | undefined;
+  return page?.preload?.() ?? Promise.resolve();
 }
 
 /** Open without a session token. */
@@ -329,7 +634,7 @@ export function decideRoute(name: string, session: { token: string; companyId: n
 
 function build(name: string, args: RouteRequest['args']): BuiltRoute {
   const route = routes.get(name)!;
-  return { name, Page: route.component, args: route.args ? args : undefined };
+  return { name, Page: route.component, Loading: RouteLoading, args: route.args ? args : undefined };
 }
 
 /** The navigator's only way to build a page; null for a name outside the table. */

@@ -1,0 +1,64 @@
+import type { Locator } from 'playwright-core';
+import { type FaultRow, faultTable } from './faults';
+
+// The fault table's rows of the reports: "/8" with its form and its 记录, "/9" and "/10".
+
+const SHOWN = '.zq-report-pane:not(.zq-report-pane-off)';
+const work = (top: Locator) => top.locator('.zq-report-pane textarea');
+
+const rows: FaultRow[] = [
+  {
+    name: '"/8" 记录',
+    route: '/8',
+    args: { type: 0 },
+    call: 'app/user/getDayReportList',
+    kind: 'list',
+    act: async (top) => top.getByText('记录', { exact: true }).click(),
+    within: SHOWN,
+  },
+  {
+    name: '"/8" 复制上篇',
+    route: '/8',
+    args: { type: 0 },
+    call: 'app/user/findLastDayReportDetail',
+    kind: 'detail',
+    act: async (top) => top.getByRole('button', { name: '复制上篇' }).click(),
+    // Whatever the reply, the form comes back and the offer is withdrawn.
+    check: async (page) => {
+      const top = page.locator('[data-top="true"]');
+      await work(top).waitFor();
+      await top.getByRole('button', { name: '复制上篇' }).waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: '"/8" a new report',
+    route: '/8',
+    args: { type: 0 },
+    call: 'app/user/createDayReport',
+    kind: 'save',
+    act: async (top) => {
+      await work(top).fill('完成 5 号楼二层顶板浇筑');
+      await top.getByRole('button', { name: '提交' }).click();
+    },
+    keeps: work,
+  },
+  {
+    name: '"/9" the shared reports',
+    route: '/9',
+    args: { reportType: 2, type: 0 },
+    call: 'app/user/getDayReportList',
+    kind: 'list',
+  },
+  {
+    name: '"/10" a report',
+    route: '/10',
+    args: async (api) => {
+      const [first] = (await api('app/user/getDayReportList', { reportType: 2 })).list;
+      return { id: first.ID, viewType: '2' };
+    },
+    call: 'app/user/findDayReportDetail',
+    kind: 'detail',
+  },
+];
+
+faultTable(rows);

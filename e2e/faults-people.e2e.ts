@@ -1,0 +1,101 @@
+import { readFileSync } from 'node:fs';
+import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { type FaultRow, faultTable } from './faults';
+
+// The fault table's rows of notices, the learning centre, the company QR code and the drive.
+
+const top = (page: Page) => page.locator('[data-top="true"]');
+
+/** A record shown read-only: it shows, or it says it failed and "重试" brings it. */
+const shownOrRetried = (shown: string) => async (page: Page) => {
+  const t = top(page);
+  const body = t.locator(shown);
+  await expect
+    .poll(async () => (await body.count()) + (await t.getByText('加载失败').count()))
+    .toBeGreaterThan(0);
+  if ((await body.count()) === 0) {
+    await t.getByRole('button', { name: '重试' }).click();
+    await body.waitFor();
+  }
+};
+
+const PHOTO = readFileSync(new URL('../demo-server/uploads/site_photo.jpg', import.meta.url));
+const field = (t: Locator, label: string) =>
+  t.locator('.zq-form-row', { has: t.page().locator('.zq-form-label', { hasText: label }) }).first();
+const licenceName = (t: Locator) => field(t, '证书名称').locator('input');
+
+/** A new certificate with every field given, then "提交". */
+async function fillLicence(t: Locator, page: Page): Promise<void> {
+  await licenceName(t).fill('二级建造师（黄磊）');
+  await field(t, '到期时间').click();
+  const picker = page.locator('.adm-picker').filter({ visible: true });
+  await picker.getByText('确定').click();
+  await picker.waitFor({ state: 'hidden' });
+  await t.getByRole('button', { name: '上传附件' }).first().click();
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page
+      .locator('.adm-action-sheet-button-item', { hasText: '文件' })
+      .filter({ visible: true })
+      .last()
+      .click(),
+  ]);
+  await chooser.setFiles({ name: '证书扫描件.jpg', mimeType: 'image/jpeg', buffer: PHOTO });
+  await t.getByText('证书扫描件.jpg').waitFor();
+  await page.locator('.adm-action-sheet').filter({ visible: true }).first().waitFor({ state: 'hidden' });
+  await t.getByRole('button', { name: '提交', exact: true }).click();
+}
+
+const rows: FaultRow[] = [
+  {
+    name: '"/94" 公司公告',
+    route: '/94',
+    args: { type: 1 },
+    call: 'app/project/getCompanyNoticeList',
+    kind: 'list',
+  },
+  {
+    name: '"/94" 学习中心',
+    route: '/94',
+    args: { type: 2 },
+    call: 'app/project/getProjectLearningCenterList',
+    kind: 'list',
+  },
+  {
+    name: '"/94" 企业二维码',
+    route: '/94',
+    args: { type: 3 },
+    call: 'orgUser/createOrgQrcode',
+    kind: 'detail',
+    check: shownOrRetried('.zq-qr-card'),
+  },
+  {
+    name: '"/95" a notice by id',
+    route: '/95',
+    args: { id: 1 },
+    call: 'app/project/getCompanyNoticeDetail',
+    kind: 'detail',
+    check: shownOrRetried('.zq-notice-body'),
+  },
+  { name: '"/91" the drive root', route: '/91', args: {}, call: 'filePan/getFileList', kind: 'list' },
+  { name: '"/82" 证照管理', route: '/82', call: 'app/project/getProjectLicenseList', kind: 'list' },
+  {
+    name: '"/83" a saved certificate',
+    route: '/83',
+    args: { id: 1 },
+    call: 'app/project/getProjectLicenseDetail',
+    kind: 'detail',
+  },
+  {
+    name: '"/83" a new certificate',
+    route: '/83',
+    args: { id: 0 },
+    call: 'app/project/saveProjectLicense',
+    kind: 'save',
+    act: fillLicence,
+    keeps: licenceName,
+  },
+];
+
+faultTable(rows);
