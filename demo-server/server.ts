@@ -287,8 +287,10 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     // does not send the request again on its own (it would after a reset with nothing received).
     if (script?.drop === 'after') {
       res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', ...headers });
-      res.write('{"code":0,');
-      return void setTimeout(() => req.socket.destroy(), 20);
+      // Closed, not reset, once the first bytes are on their way: a reset could overtake them on a
+      // busy machine, and the browser would then send the request again.
+      res.write('{"code":0,', () => setTimeout(() => req.socket.end(), 20));
+      return;
     }
     if (script?.withhold) return;
     sendJson(res, script?.httpStatus ?? reply.status, reply.body, headers);
