@@ -1,16 +1,14 @@
 import { useRef, useState } from 'react';
 import { StoreKeys } from '../../constant/keys';
-import { closePage, endSave, SubmitBar } from '../../frames/approvalRecord';
+import { SubmitBar } from '../../frames/approvalRecord';
 import { type FieldSpec, type FormCtx, FormFields } from '../../frames/fields';
-import { failureOf, postRecord, sendWrite } from '../../frames/request';
-import { type Check, firstFailure, type Rec, text } from '../../frames/rules';
-import { usePage } from '../../navigator';
+import { postRecord } from '../../frames/request';
+import { type Check, type Rec, text } from '../../frames/rules';
 import type { Params } from '../../services/net';
 import type { FileItem } from '../../services/upload';
 import { formateIntToTimeString } from '../../utils/dates';
 import { SpUtil } from '../../utils/spUtil';
 import { mapsOf } from '../../utils/text';
-import { ToastUtils } from '../../utils/toastUtils';
 import { Utils } from '../../utils/utils';
 import { CommonAppBar } from '../../widgets/appBar';
 import { ContactInfo } from '../../widgets/contactList/contactInfo';
@@ -18,6 +16,7 @@ import { ZqFormTool } from '../../widgets/forminput/formInput';
 import { AutoCloseKeyboard } from '../../widgets/pageFrame';
 import { useAlive } from '../../widgets/useAlive';
 import './dayReport.css';
+import { useReportSave } from './reportSave';
 
 // The report form, the first page of "/8": a daily, weekly or monthly report with its day, content,
 // attachments and readers. The readers of the last report sent are remembered under "dayPerson".
@@ -75,7 +74,6 @@ const fields: readonly FieldSpec<FormCtx>[] = [
 ];
 
 export function DayReportAdd({ onUnknownResult }: { onUnknownResult?: () => void } = {}) {
-  const page = usePage();
   const alive = useAlive();
   const [draft, setDraft] = useState<ReportDraft>(() => ({
     type: 1,
@@ -92,7 +90,6 @@ export function DayReportAdd({ onUnknownResult }: { onUnknownResult?: () => void
   const [generation, setGeneration] = useState(0);
   const latest = useRef(draft);
   latest.current = draft;
-  const saving = useRef(false);
 
   const set = (patch: Partial<ReportDraft>) => setDraft((d) => ({ ...d, ...patch }));
 
@@ -115,35 +112,17 @@ export function DayReportAdd({ onUnknownResult }: { onUnknownResult?: () => void
     }
   };
 
-  const submit = async () => {
-    if (saving.current) return;
-    const d = latest.current;
-    const failure = firstFailure(reportChecks, d);
-    if (failure) {
-      ToastUtils.error(failure);
-      return;
-    }
-    setShown(d.persons);
-    void SpUtil.putObjectList(
-      StoreKeys.dayPerson,
-      d.persons.map((p) => p.toJson()),
-    );
-    saving.current = true;
-    try {
-      await sendWrite('app/user/createDayReport', reportBody(d));
-    } catch (e) {
-      // The report may have been made: show what the server holds before another attempt, keeping
-      // what was typed.
-      if (alive.current && failureOf(e).unknown) {
-        if (onUnknownResult) onUnknownResult();
-        else closePage(page?.key, undefined);
-      }
-      return;
-    } finally {
-      saving.current = false;
-    }
-    if (alive.current) await endSave({ toast: true, waitMs: 0.2 }, page?.key);
-  };
+  const submit = useReportSave(
+    {
+      checks: reportChecks,
+      personsKey: StoreKeys.dayPerson,
+      path: 'app/user/createDayReport',
+      body: reportBody,
+    },
+    latest,
+    setShown,
+    onUnknownResult,
+  );
 
   const ctx: FormCtx = {
     args: {},

@@ -1,19 +1,17 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { StoreKeys } from '../../constant/keys';
-import { closePage, endSave, LoadFailed, SubmitBar } from '../../frames/approvalRecord';
+import { LoadFailed, SubmitBar } from '../../frames/approvalRecord';
 import { type FieldSpec, type FormCtx, FormFields } from '../../frames/fields';
 import { useReadOnlyRecord } from '../../frames/readOnlyRecord';
-import { failureOf, post, postRecord, sendWrite } from '../../frames/request';
-import { firstFailure, int, type Rec, text } from '../../frames/rules';
+import { post, postRecord } from '../../frames/request';
+import { int, type Rec, text } from '../../frames/rules';
 import type { PageProps } from '../../navigator';
-import { usePage } from '../../navigator';
 import type { LocationInfo } from '../../platform/location';
 import { ApiGetWeathe } from '../../services/api';
 import type { FileItem } from '../../services/upload';
 import { formateIntToTimeString } from '../../utils/dates';
 import { SpUtil } from '../../utils/spUtil';
 import { mapsOf } from '../../utils/text';
-import { ToastUtils } from '../../utils/toastUtils';
 import { CommonAppBar } from '../../widgets/appBar';
 import { ContactInfo } from '../../widgets/contactList/contactInfo';
 import { displayTextShow, WeatherShow, ZqFormTool } from '../../widgets/forminput/formInput';
@@ -32,6 +30,7 @@ import {
   withProgress,
 } from './workLogRules';
 import './dayReport.css';
+import { useReportSave } from './reportSave';
 
 // The construction log: a new one (the first page of "/8" {type 1}, or "/54" without an id) or a
 // saved one read-only ("/54" {id}). A new log takes the weather of where the user is and the
@@ -86,7 +85,6 @@ const fields: readonly FieldSpec<FormCtx>[] = [
 ];
 
 function NewWorkLog({ onUnknownResult }: { onUnknownResult?: () => void }) {
-  const page = usePage();
   const alive = useAlive();
   const [draft, setDraft] = useState<LogDraft>(() => ({
     record: { ID: 0, date: Date.now(), projectId: 0, content: '', projectName: '', weather: '' },
@@ -102,7 +100,6 @@ function NewWorkLog({ onUnknownResult }: { onUnknownResult?: () => void }) {
   const [generation, setGeneration] = useState(0);
   const latest = useRef(draft);
   latest.current = draft;
-  const saving = useRef(false);
   const adCode = useRef('');
 
   const set = (patch: Partial<LogDraft>) => setDraft((d) => ({ ...d, ...patch }));
@@ -161,35 +158,17 @@ function NewWorkLog({ onUnknownResult }: { onUnknownResult?: () => void }) {
     }
   };
 
-  const submit = async () => {
-    if (saving.current) return;
-    const d = latest.current;
-    const failure = firstFailure(logChecks, d);
-    if (failure) {
-      ToastUtils.error(failure);
-      return;
-    }
-    setShown(d.persons);
-    void SpUtil.putObjectList(
-      StoreKeys.workLogPerson,
-      d.persons.map((p) => p.toJson()),
-    );
-    saving.current = true;
-    try {
-      await sendWrite('app/project/saveProjectBuildLog', logBody(d));
-    } catch (e) {
-      // The log may have been saved: show what the server holds before another attempt, keeping
-      // what was typed.
-      if (alive.current && failureOf(e).unknown) {
-        if (onUnknownResult) onUnknownResult();
-        else closePage(page?.key, undefined);
-      }
-      return;
-    } finally {
-      saving.current = false;
-    }
-    if (alive.current) await endSave({ toast: true, waitMs: 0.2 }, page?.key);
-  };
+  const submit = useReportSave(
+    {
+      checks: logChecks,
+      personsKey: StoreKeys.workLogPerson,
+      path: 'app/project/saveProjectBuildLog',
+      body: logBody,
+    },
+    latest,
+    setShown,
+    onUnknownResult,
+  );
 
   const ctx: FormCtx = {
     args: {},
