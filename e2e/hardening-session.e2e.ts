@@ -90,9 +90,13 @@ describe('signing in', () => {
     await page.locator('.zq-login .zq-opt-button').dispatchEvent('click');
 
     await waitForTopRoute(page, '/1');
-    expect(await control.requests('app/login')).toHaveLength(1);
-    expect(await control.requests('app/user/getOrgCompany')).toHaveLength(1);
+    // The home page re-reads the companies once it is up: count only the sign-in's own calls.
+    const paths = (await control.requests()).map((r) => r.path);
+    const signInCalls = paths.slice(0, paths.indexOf('app/user/loginInCompany') + 1);
+    expect(signInCalls.filter((p) => p === 'app/login')).toHaveLength(1);
+    expect(signInCalls.filter((p) => p === 'app/user/getOrgCompany')).toHaveLength(1);
     expect(await control.requests('app/user/loginInCompany')).toHaveLength(1);
+    expect(await control.requests('app/login')).toHaveLength(1);
   });
 });
 
