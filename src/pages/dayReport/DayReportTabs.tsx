@@ -1,7 +1,7 @@
-import { TabBar } from 'antd-mobile';
 import { Fragment, type ReactNode, useState } from 'react';
 import { int } from '../../frames/rules';
 import type { PageProps } from '../../navigator';
+import { BottomTabs, recordIcon } from '../../widgets/bottomTabs';
 import { DayReportAdd } from './DayReportAdd';
 import { DayReportList } from './DayReportList';
 import { WorkLogAdd } from './WorkLogAdd';
@@ -33,35 +33,7 @@ export const reportPair: TabPair = {
 
 export const pairOf = (args: PageProps['args']): TabPair => (int(args?.type) === 1 ? logPair : reportPair);
 
-function WriteIcon({ active }: { active: boolean }) {
-  return (
-    <svg
-      viewBox="0 0 24 24"
-      width="22"
-      height="22"
-      aria-hidden
-      fill="none"
-      stroke={active ? '#2679e4' : '#999'}
-    >
-      <path d="M4 5h16v11H9l-5 4z" strokeWidth="1.8" strokeLinejoin="round" />
-    </svg>
-  );
-}
-
-function RecordIcon({ active }: { active: boolean }) {
-  return (
-    <svg
-      viewBox="0 0 24 24"
-      width="22"
-      height="22"
-      aria-hidden
-      fill="none"
-      stroke={active ? '#2679e4' : '#999'}
-    >
-      <path d="M6 3h12v18l-3-2-3 2-3-2-3 2zM9 8h6M9 12h6" strokeWidth="1.8" strokeLinejoin="round" />
-    </svg>
-  );
-}
+const writeIcon = <path d="M4 5h16v11H9l-5 4z" />;
 
 export function DayReportTabs({ args }: PageProps) {
   const [pair] = useState(() => pairOf(args));
@@ -81,29 +53,19 @@ export function DayReportTabs({ args }: PageProps) {
     }),
   );
   const [list] = useState(pair.list);
-  const pages = [form, <Fragment key={listKey}>{list}</Fragment>];
 
   return (
-    <div className="zq-report-tabs">
-      <div className="zq-report-panes">
-        {pages.map((p, i) =>
-          built[i] ? (
-            <div
-              // biome-ignore lint/suspicious/noArrayIndexKey: the two pages are fixed
-              key={i}
-              className={i === shown ? 'zq-report-pane' : 'zq-report-pane zq-report-pane-off'}
-              aria-hidden={i !== shown}
-              inert={i !== shown}
-            >
-              {p}
-            </div>
-          ) : null,
-        )}
-      </div>
-      <TabBar className="zq-report-bar" activeKey={String(shown)} onChange={(k) => show(Number(k))} safeArea>
-        <TabBar.Item key="0" title={`写${pair.noun}`} icon={(a: boolean) => <WriteIcon active={a} />} />
-        <TabBar.Item key="1" title="记录" icon={(a: boolean) => <RecordIcon active={a} />} />
-      </TabBar>
-    </div>
+    <BottomTabs
+      tabs={[
+        { title: `写${pair.noun}`, icon: writeIcon, page: built[0] ? form : null },
+        {
+          title: '记录',
+          icon: recordIcon,
+          page: built[1] ? <Fragment key={listKey}>{list}</Fragment> : null,
+        },
+      ]}
+      shown={shown}
+      onShow={show}
+    />
   );
 }
