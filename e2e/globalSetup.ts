@@ -27,10 +27,13 @@ function build(): void {
       '--logLevel',
       'warn',
     ],
-    // Vitest has put the plain .env's values into process.env, where they would outrank .env.e2e.
+    // Vitest has put the plain .env's values into process.env, where they would outrank .env.e2e, and
+    // its NODE_ENV "test", which would bundle React's development build.
     {
       encoding: 'utf8',
-      env: Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_'))),
+      env: Object.fromEntries(
+        Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_') && k !== 'NODE_ENV'),
+      ),
     },
   );
   if (r.status !== 0) throw new Error(`vite build --mode e2e failed:\n${r.stdout}\n${r.stderr}`);
