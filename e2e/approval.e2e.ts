@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
-  baseUrl,
   control,
   openApp,
   phonePages,
@@ -11,6 +10,7 @@ import {
   tidyShot,
   waitForTopRoute,
 } from './helpers';
+import { api, title, top } from './record';
 
 // A project approval end to end, with two demo users of the second company: 吴刚 (A) starts it on
 // "/14" from the list "/13"; 李娜 (B), its only approver there, opens it from a pushed message and
@@ -26,25 +26,6 @@ async function signedInto(phoneNumber: string, companyId: number): Promise<Store
   return { token: s.token, user: s.user, company: s.companies.find((c) => c.companyId === companyId) };
 }
 
-/** A request to the demo server as the signed-in user's app sends it. */
-async function api(s: StoredSession, path: string, body: Record<string, unknown> = {}): Promise<any> {
-  const res = await fetch(`${baseUrl()}/api/${path}`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      'x-token': s.token,
-      'x-company-id': String(s.company?.companyId ?? 0),
-      'x-from': '3',
-    },
-    body: JSON.stringify({ page: 1, pageSize: 10, ...body }),
-  });
-  const reply = await res.json();
-  expect(reply.code).toBe(0);
-  return reply.data;
-}
-
-const top = (page: Page) => page.locator('[data-top="true"]');
-const title = (page: Page) => top(page).locator('.adm-nav-bar-title');
 const row = (page: Page, label: string) => top(page).locator('.zq-form-row', { hasText: label }).first();
 const card = (page: Page, name: string) => top(page).locator('.zq-list-card', { hasText: name });
 

@@ -12,6 +12,7 @@ import {
   tidyShot,
   waitForTopRoute,
 } from './helpers';
+import { title, toast, top } from './record';
 
 // Fixed assets, purchase requests and material records of the first company: 张伟 (A) keeps the
 // assets (menu 212) and approves their borrowing; 刘洋 (B) borrows without that menu; 李娜 (C)
@@ -22,17 +23,11 @@ const A = '13800000001';
 const B = '13800000004';
 const C = '13800000002';
 
-const top = (page: Page) => page.locator('[data-top="true"]');
-const title = (page: Page) => top(page).locator('.adm-nav-bar-title');
 const row = (page: Page, label: string) => top(page).locator('.zq-form-row', { hasText: label }).first();
 const card = (page: Page, text: string) => top(page).locator('.zq-list-card', { hasText: text });
 const chips = (page: Page, text: string) =>
   card(page, text).locator('.zq-list-card-chips button').allTextContents();
 const dialog = (page: Page) => top(page).locator('.zq-dialog-box');
-
-async function toast(page: Page, text: string): Promise<void> {
-  await page.locator('.adm-toast-main', { hasText: text }).first().waitFor();
-}
 
 async function signIn(page: Page, phoneNumber: string): Promise<StoredSession> {
   const s = await signedIn(phoneNumber);

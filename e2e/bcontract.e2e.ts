@@ -1,15 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import {
-  baseUrl,
-  control,
-  openApp,
-  phonePages,
-  push,
-  type StoredSession,
-  tidyShot,
-  waitForTopRoute,
-} from './helpers';
+import { control, openApp, phonePages, push, type StoredSession, tidyShot, waitForTopRoute } from './helpers';
+import { api, row, signedInto, top } from './record';
 
 // The party-B contract "/66" as 张伟 (1), on 余杭区人民医院门诊楼改造 (2); 李娜 (2) and 黄 (8) approve
 // its flow in turn. 滨江区江南大道综合整治 has no target cost.
@@ -20,22 +12,6 @@ const LI = '13800000002';
 const HUANG = '13800000008';
 const HOSPITAL = '余杭区人民医院门诊楼改造';
 const NAME = '门诊楼景观小品分包合同';
-
-async function signedInto(phoneNumber: string): Promise<StoredSession> {
-  const s = await control.session(phoneNumber, 1);
-  return { token: s.token, user: s.user, company: s.companies.find((c) => c.companyId === 1) };
-}
-
-async function api(s: StoredSession, path: string, body: Record<string, unknown> = {}): Promise<any> {
-  const res = await fetch(`${baseUrl()}/api/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-token': s.token, 'x-company-id': '1', 'x-from': '3' },
-    body: JSON.stringify({ page: 1, pageSize: 10, ...body }),
-  });
-  const reply = await res.json();
-  expect(reply.code).toBe(0);
-  return reply.data;
-}
 
 /** The current approver decides the contract's flow: 1 agrees, 2 refuses. */
 async function decide(phoneNumber: string, id: number, status: 1 | 2): Promise<void> {
@@ -52,11 +28,6 @@ async function decide(phoneNumber: string, id: number, status: 1 | 2): Promise<v
   });
 }
 
-const top = (page: Page) => page.locator('[data-top="true"]');
-const row = (page: Page, label: string) =>
-  top(page)
-    .locator('.zq-form-row', { has: page.locator('.zq-form-label', { hasText: label }) })
-    .first();
 const field = (page: Page, label: string) => row(page, label).locator('input');
 const cards = (page: Page) => top(page).locator('.zq-list-card');
 const card = (page: Page, name: string) => cards(page).filter({ hasText: name }).first();

@@ -10,6 +10,7 @@ import {
   tidyShot,
   waitForTopRoute,
 } from './helpers';
+import { button, title, top } from './record';
 
 // A bidding record end to end in the first company: 张伟 (A) creates it on "/15" from the list "/13",
 // adds a bid entry on "/16" and records the award; 李娜 (B), its first approver, opens it from the
@@ -26,11 +27,8 @@ async function signedInto(phoneNumber: string, companyId: number): Promise<Store
   return { token: s.token, user: s.user, company: s.companies.find((c) => c.companyId === companyId) };
 }
 
-const top = (page: Page) => page.locator('[data-top="true"]');
-const title = (page: Page) => top(page).locator('.adm-nav-bar-title');
 const row = (page: Page, label: string) => top(page).locator('.zq-form-row', { hasText: label }).first();
 const card = (page: Page, name: string) => top(page).locator('.zq-list-card', { hasText: name }).first();
-const button = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true });
 const bids = (page: Page) => top(page).locator('.zq-bid-table .zq-table-row');
 
 async function toast(page: Page, text: string): Promise<void> {

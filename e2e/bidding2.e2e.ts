@@ -11,6 +11,7 @@ import {
   tidyShot,
   waitForTopRoute,
 } from './helpers';
+import { button, title, toast, top } from './record';
 
 // The entry plan "/21" and the price check "/53" in the first company: 张伟 (A) plans and checks,
 // 李娜 (B) is the first approver of a plan and holds the price check's nodes, 陈静 (C) checks the
@@ -40,8 +41,6 @@ async function ask(s: StoredSession, path: string, body: Record<string, unknown>
   return reply.data;
 }
 
-const top = (page: Page) => page.locator('[data-top="true"]');
-const title = (page: Page) => top(page).locator('.adm-nav-bar-title');
 const row = (page: Page, label: string) => top(page).locator('.zq-form-row', { hasText: label }).first();
 const card = (page: Page, name: string) => top(page).locator('.zq-list-card', { hasText: name }).first();
 /** Searches the list "/13" for a name: its first page fetched again. */
@@ -51,13 +50,8 @@ async function search(page: Page, name: string): Promise<void> {
   await box.press('Enter');
   await card(page, name).waitFor();
 }
-const button = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true });
 const item = (page: Page, name: string) => top(page).locator('.zq-plan-item', { hasText: name }).first();
 const dialog = (page: Page) => top(page).locator('.zq-dialog');
-
-async function toast(page: Page, text: string): Promise<void> {
-  await page.locator('.adm-toast-main', { hasText: text }).first().waitFor();
-}
 
 /** Types a name into the "计划名称" dialog and confirms it. */
 async function nameDialog(page: Page, name: string): Promise<void> {

@@ -11,6 +11,7 @@ import {
   tidyShot,
   waitForTopRoute,
 } from './helpers';
+import { button, row, toast, top } from './record';
 
 // Daily photos "/41" and the sheet or receipt form "/42" as 张伟 (1) of the first company.
 
@@ -18,15 +19,9 @@ const phone = phonePages();
 const ZHANG = '13800000001';
 const PHOTO = readFileSync(new URL('../demo-server/uploads/site_photo.jpg', import.meta.url));
 
-const top = (page: Page) => page.locator('[data-top="true"]');
 const title = (page: Page) => top(page).locator('.adm-nav-bar-title').filter({ visible: true });
-const row = (page: Page, label: string) =>
-  top(page)
-    .locator('.zq-form-row', { has: page.locator('.zq-form-label', { hasText: label }) })
-    .first();
 const tab = (page: Page, name: string) => top(page).locator('.adm-tab-bar-item', { hasText: name });
 const cards = (page: Page) => top(page).locator('.zq-list-card');
-const button = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true });
 const bodies = async (path: string) =>
   (await control.requests(path)).map((r) => r.body as Record<string, any>);
 const lastBody = async (path: string) => (await bodies(path)).at(-1);
@@ -47,10 +42,6 @@ async function api(s: StoredSession, path: string, body: Record<string, unknown>
     body: JSON.stringify({ page: 1, pageSize: 10, ...body }),
   });
   return (await res.json()).data;
-}
-
-async function toast(page: Page, text: string): Promise<void> {
-  await page.locator('.adm-toast-main', { hasText: text }).first().waitFor();
 }
 
 async function openTabs(page: Page): Promise<void> {

@@ -10,6 +10,7 @@ import {
   tidyShot,
   waitForTopRoute,
 } from './helpers';
+import { toast, top } from './record';
 
 // Reports as the first company's staff: 张伟 (1) writes and reads his own; 黄磊 (8) reads what is
 // shared with him. The seed gives 张伟 twelve reports of his own.
@@ -26,7 +27,6 @@ async function signIn(page: Page, phoneNumber: string): Promise<StoredSession> {
   return stored;
 }
 
-const top = (page: Page) => page.locator('[data-top="true"]');
 /** The page of "/8" that shows. */
 const pane = (page: Page) => top(page).locator('.zq-report-pane:not(.zq-report-pane-off)');
 const row = (page: Page, label: string) =>
@@ -45,10 +45,6 @@ async function api(s: StoredSession, path: string, body: Record<string, unknown>
 const bodies = async (path: string) =>
   (await control.requests(path)).map((r) => r.body as Record<string, any>);
 const today = () => new Intl.DateTimeFormat('sv-SE', { timeZone: 'Asia/Shanghai' }).format(new Date());
-
-async function toast(page: Page, text: string): Promise<void> {
-  await page.locator('.adm-toast-main', { hasText: text }).first().waitFor();
-}
 
 async function openReports(page: Page): Promise<void> {
   await push(page, '/8', { type: 0 });

@@ -3,12 +3,12 @@ import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { type Api, type Fault, type FaultRow, faultTable } from './faults';
 import { waitForTopRoute } from './helpers';
+import { top } from './record';
 
 // The fault table's rows of the daily photos "/41" (both record lists) and the sheet or receipt
 // "/42": a sheet's and a receipt's detail, a sheet's items, and both saves.
 
 const PHOTO = readFileSync(new URL('../demo-server/uploads/site_photo.jpg', import.meta.url));
-const top = (page: Page) => page.locator('[data-top="true"]');
 const row = (t: Locator, label: string) =>
   t.locator('.zq-form-row', { has: t.page().locator('.zq-form-label', { hasText: label }) }).first();
 

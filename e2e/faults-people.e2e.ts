@@ -2,10 +2,9 @@ import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { type FaultRow, faultTable } from './faults';
+import { top } from './record';
 
 // The fault table's rows of notices, the learning centre, the company QR code and the drive.
-
-const top = (page: Page) => page.locator('[data-top="true"]');
 
 /** A record shown read-only: it shows, or it says it failed and "重试" brings it. */
 const shownOrRetried = (shown: string) => async (page: Page) => {

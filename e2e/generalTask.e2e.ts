@@ -12,6 +12,7 @@ import {
   tidyShot,
   waitForTopRoute,
 } from './helpers';
+import { title, top } from './record';
 
 // A general work task between two users of the demo company: 张伟 (A) starts it from "/43" and hands
 // it to 李娜 (B); B sends it back, A changes and resubmits it, and B agrees as its leader and then as
@@ -40,8 +41,6 @@ async function ask(s: StoredSession, path: string, body: Record<string, unknown>
   return reply.data;
 }
 
-const top = (page: Page) => page.locator('[data-top="true"]');
-const title = (page: Page) => top(page).locator('.adm-nav-bar-title');
 const row = (page: Page, label: string) => top(page).locator('.zq-form-row', { hasText: label }).first();
 const card = (page: Page) => top(page).locator('.zq-list-card', { hasText: NAME });
 

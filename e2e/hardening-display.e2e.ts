@@ -11,6 +11,7 @@ import {
   USERS,
   waitForTopRoute,
 } from './helpers';
+import { top } from './record';
 
 // What the screens look like under what the server may send and while code loads: long template labels,
 // notices with markup meant to fool the reader, the built app's policy, pages on their way, the tab
@@ -21,7 +22,6 @@ const COMPANY = 1;
 /** The approver of company 1's leave requests. */
 const APPROVER = '13800000008';
 
-const top = (page: Page) => page.locator('[data-top="true"]');
 const row = (page: Page, label: string) =>
   top(page)
     .locator('.zq-form-row')

@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
-  baseUrl,
   control,
   openApp,
   phonePages,
@@ -12,6 +11,7 @@ import {
   topRoute,
   waitForTopRoute,
 } from './helpers';
+import { api, title, toast, top } from './record';
 
 // Replies that go wrong on the way back: a save or a decision the server carried out while the app
 // heard nothing, a -1 that also brings a token, and a second tap while a record page closes.
@@ -19,35 +19,12 @@ import {
 const phone = phonePages();
 const UNKNOWN = '提交结果未知，请刷新后确认';
 
-const top = (page: Page) => page.locator('[data-top="true"]');
-const title = (page: Page) => top(page).locator('.adm-nav-bar-title');
 const row = (page: Page, label: string) => top(page).locator('.zq-form-row', { hasText: label }).first();
 const card = (page: Page, name: string) => top(page).locator('.zq-list-card', { hasText: name });
 
 async function signedInto(phoneNumber: string, companyId: number): Promise<StoredSession> {
   const s = await control.session(phoneNumber, companyId);
   return { token: s.token, user: s.user, company: s.companies.find((c) => c.companyId === companyId) };
-}
-
-/** A request to the demo server as the signed-in user's app sends it. */
-async function api(s: StoredSession, path: string, body: Record<string, unknown> = {}): Promise<any> {
-  const res = await fetch(`${baseUrl()}/api/${path}`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      'x-token': s.token,
-      'x-company-id': String(s.company?.companyId ?? 0),
-      'x-from': '3',
-    },
-    body: JSON.stringify({ page: 1, pageSize: 10, ...body }),
-  });
-  const reply = await res.json();
-  expect(reply.code).toBe(0);
-  return reply.data;
-}
-
-async function toast(page: Page, text: string): Promise<void> {
-  await page.locator('.adm-toast-main', { hasText: text }).first().waitFor();
 }
 
 /** The project approvals of the demo company's 张伟, on the list the project tab opens. */

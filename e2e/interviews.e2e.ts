@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { control, openApp, phonePages, push, settle, signedIn, tidyShot, waitForTopRoute } from './helpers';
+import { toast, top } from './record';
 
 // Interview records of the first company: 李娜 (A) records them; their type-23 flows go to 张伟 (B),
 // then 黄磊 (C).
@@ -11,16 +12,11 @@ const B = '13800000001';
 const C = '13800000008';
 const NAME = '林嘉怡';
 
-const top = (page: Page) => page.locator('[data-top="true"]');
 const row = (page: Page, label: string) => top(page).locator('.zq-form-row', { hasText: label }).first();
 const card = (page: Page, text: string) => top(page).locator('.zq-list-card', { hasText: text });
 const status = (page: Page, text: string) => card(page, text).locator('.zq-status').textContent();
 const bodies = async (path: string) =>
   (await control.requests(path)).map((r) => r.body as Record<string, unknown>);
-
-async function toast(page: Page, text: string): Promise<void> {
-  await page.locator('.adm-toast-main', { hasText: text }).first().waitFor();
-}
 
 async function signIn(page: Page, phoneNumber: string): Promise<void> {
   expect(await openApp(page, { session: await signedIn(phoneNumber) })).toBe('/1');

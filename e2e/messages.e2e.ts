@@ -13,13 +13,13 @@ import {
   USERS,
   waitForTopRoute,
 } from './helpers';
+import { top } from './record';
 
 // The message list as 张伟 of company 1: filtering by one kind, opening a message (its page through the
 // message router; another company's only asks to switch), and marking everything read.
 
 const phone = phonePages();
 
-const top = (page: Page) => page.locator('[data-top="true"]');
 const cards = (page: Page) => top(page).locator('.zq-message-card');
 const card = (page: Page, title: string) => cards(page).filter({ hasText: title }).first();
 const hasDot = (page: Page, title: string) => card(page, title).locator('.zq-message-dot').count();

@@ -12,12 +12,12 @@ import {
   USERS,
   waitForTopRoute,
 } from './helpers';
+import { top } from './record';
 
 // The administrative approval index "/76" from the work tab, and its project picker "/103".
 
 const phone = phonePages();
 
-const top = (page: Page) => page.locator('[data-top="true"]');
 const rows = (page: Page) => top(page).locator('.zq-normal-project');
 
 async function openIndex(page: Page): Promise<void> {

@@ -13,6 +13,7 @@ import {
   USERS,
   waitForTopRoute,
 } from './helpers';
+import { title, top } from './record';
 
 // An administrative leave request of company 1 end to end: 张伟 (A) fills the server's template and
 // starts it; 黄磊 (B), its approver, opens it from the to-do list, reads it with its attachment and
@@ -44,8 +45,6 @@ async function api(s: StoredSession, path: string, body: Record<string, unknown>
   return reply.data;
 }
 
-const top = (page: Page) => page.locator('[data-top="true"]');
-const title = (page: Page) => top(page).locator('.adm-nav-bar-title');
 const row = (page: Page, label: string) =>
   top(page)
     .locator('.zq-form-row')

@@ -12,6 +12,7 @@ import {
   tidyShot,
   waitForTopRoute,
 } from './helpers';
+import { readOnly, row, signedInto, title, toast, top } from './record';
 
 // The party-A side as the first company's staff: 张伟 (1) starts contracts and settlements, 宋杰 (22)
 // and then 黄磊 (8) approve them, 李娜 (2) is another member who only reads them.
@@ -21,11 +22,6 @@ const ZHANG = '13800000001';
 const LI = '13800000002';
 const SONG = '13800000022';
 const HUANG = '13800000008';
-
-async function signedInto(phoneNumber: string): Promise<StoredSession> {
-  const s = await control.session(phoneNumber, 1);
-  return { token: s.token, user: s.user, company: s.companies.find((c) => c.companyId === 1) };
-}
 
 /** A request to the demo server as the user's app sends it; the whole envelope. */
 async function call(s: StoredSession, path: string, body: Record<string, unknown> = {}): Promise<any> {
@@ -61,12 +57,6 @@ async function agree(s: StoredSession, type: number, relationId: number): Promis
   });
 }
 
-const top = (page: Page) => page.locator('[data-top="true"]');
-const title = (page: Page) => top(page).locator('.adm-nav-bar-title');
-const row = (page: Page, label: string) =>
-  top(page)
-    .locator('.zq-form-row', { has: page.locator('.zq-form-label', { hasText: label }) })
-    .first();
 const field = (page: Page, label: string) => row(page, label).locator('input');
 const cards = (page: Page) => top(page).locator('.zq-list-card');
 const card = (page: Page, name: string) => cards(page).filter({ hasText: name }).first();
@@ -74,10 +64,6 @@ const badge = (page: Page, name: string) => card(page, name).locator('.zq-status
 const bodies = async (path: string) =>
   (await control.requests(path)).map((r) => r.body as Record<string, any>);
 const lastBody = async (path: string) => (await bodies(path)).at(-1);
-
-async function toast(page: Page, text: string): Promise<void> {
-  await page.locator('.adm-toast-main', { hasText: text }).first().waitFor();
-}
 
 async function signIn(page: Page, phoneNumber: string): Promise<StoredSession> {
   const s = await signedInto(phoneNumber);
@@ -319,10 +305,6 @@ async function pickUnit(page: Page, label: string, back: string): Promise<string
   await waitForTopRoute(page, back);
   return name;
 }
-
-/** A read-only row, not a cell. */
-const readOnly = async (page: Page, label: string) =>
-  (await row(page, label).getAttribute('class'))?.includes('zq-show') ?? false;
 
 const NEW_PROJECT = '钱塘新区污水管网改造';
 

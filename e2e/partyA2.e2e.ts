@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
-  baseUrl,
   control,
   openApp,
   phonePages,
@@ -12,6 +11,7 @@ import {
   tidyShot,
   waitForTopRoute,
 } from './helpers';
+import { api, button, card, lastBody, readOnly, row, sheet, signedInto, title, toast, top } from './record';
 
 // Party-A visas, changes, quality and safety notes as the first company's staff. 张伟 (1) files;
 // 仓储中心's leader is 杨帆 (6), its cost staff 朱琳 (12); notes and a visa's approver step go to
@@ -25,40 +25,6 @@ const HUANG = '13800000008';
 const ZHU = '13800000012';
 const SONG = '13800000022';
 const P3 = '萧山物流园仓储中心';
-
-async function signedInto(phoneNumber: string): Promise<StoredSession> {
-  const s = await control.session(phoneNumber, 1);
-  return { token: s.token, user: s.user, company: s.companies.find((c) => c.companyId === 1) };
-}
-
-async function api(s: StoredSession, path: string, body: Record<string, unknown> = {}): Promise<any> {
-  const res = await fetch(`${baseUrl()}/api/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-token': s.token, 'x-company-id': '1', 'x-from': '3' },
-    body: JSON.stringify({ page: 1, pageSize: 10, ...body }),
-  });
-  const reply = await res.json();
-  expect(reply.code).toBe(0);
-  return reply.data;
-}
-
-const top = (page: Page) => page.locator('[data-top="true"]');
-const title = (page: Page) => top(page).locator('.adm-nav-bar-title');
-const row = (page: Page, label: string) =>
-  top(page)
-    .locator('.zq-form-row', { has: page.locator('.zq-form-label', { hasText: label }) })
-    .first();
-const card = (page: Page, name: string) =>
-  top(page).locator('.zq-list-card').filter({ hasText: name }).first();
-const button = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true });
-const sheet = (page: Page) => top(page).locator('.zq-sheet-frame');
-const lastBody = async (path: string) => (await control.requests(path)).at(-1)?.body as Record<string, any>;
-const readOnly = async (page: Page, label: string) =>
-  (await row(page, label).getAttribute('class'))?.includes('zq-show') ?? false;
-
-async function toast(page: Page, text: string): Promise<void> {
-  await page.locator('.adm-toast-main', { hasText: text }).first().waitFor();
-}
 
 async function signIn(page: Page, phoneNumber: string): Promise<StoredSession> {
   const s = await signedInto(phoneNumber);

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { control, openApp, phonePages, push, type StoredSession, tidyShot, waitForTopRoute } from './helpers';
+import { title, top } from './record';
 
 // The party-B lists as the first company's 张伟 (1): the projects by kind "/30", one project's records
 // "/31" (also finance's contract pickers), the suppliers "/35" and a supplier's people "/68".
@@ -18,8 +19,6 @@ async function signIn(page: Page): Promise<StoredSession> {
   return session;
 }
 
-const top = (page: Page) => page.locator('[data-top="true"]');
-const title = (page: Page) => top(page).locator('.adm-nav-bar-title');
 const cards = (page: Page) => top(page).locator('.zq-list-card');
 const card = (page: Page, text: string) => cards(page).filter({ hasText: text }).first();
 const bodies = async (path: string) =>

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { control, openApp, phonePages, push, signedIn, tidyShot, waitForTopRoute } from './helpers';
+import { row, toast, top } from './record';
 
 // Notices, the learning centre, the company QR code and the drive as 张伟 of the first company.
 
@@ -11,7 +12,6 @@ async function open(page: Page): Promise<void> {
   expect(await openApp(page, { session: await signedIn('13800000001') })).toBe('/1');
 }
 
-const top = (page: Page) => page.locator('[data-top="true"]');
 const cards = (page: Page) => top(page).locator('.zq-list-card');
 const bodies = async (path: string) =>
   (await control.requests(path)).map((r) => r.body as Record<string, unknown>);
@@ -166,15 +166,7 @@ describe('drive', () => {
 });
 
 const PHOTO = readFileSync(new URL('../demo-server/uploads/site_photo.jpg', import.meta.url));
-const row = (page: Page, label: string) =>
-  top(page)
-    .locator('.zq-form-row', { has: page.locator('.zq-form-label', { hasText: label }) })
-    .first();
 const LICENCES = 'app/project/getProjectLicenseList';
-
-async function toast(page: Page, text: string): Promise<void> {
-  await page.locator('.adm-toast-main', { hasText: text }).first().waitFor();
-}
 
 describe('certificates', () => {
   it('adds one (a missing field refused first), marks it, filters by kind and searches', async () => {

@@ -1,12 +1,11 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, phonePages, push, signedIn, tidyShot, USERS, waitForTopRoute } from './helpers';
+import { top } from './record';
 
 // Server text as the cards print it: direction controls never reorder it, and a long unbroken word
 // breaks inside its card instead of pushing the card past the screen.
 
 const phone = phonePages();
-const top = (page: Page) => page.locator('[data-top="true"]');
 
 const LONG = `Z${'1234567890'.repeat(8)}`;
 

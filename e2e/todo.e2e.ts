@@ -12,13 +12,13 @@ import {
   USERS,
   waitForTopRoute,
 } from './helpers';
+import { top } from './record';
 
 // The to-do centre "/52" as 张伟 of company 1: the work tab's counters open it on the right list, and
 // each list filters, pages and opens its rows' pages.
 
 const phone = phonePages();
 
-const top = (page: Page) => page.locator('[data-top="true"]');
 const pane = (page: Page) => top(page).locator('.zq-todo-pane:not(.zq-todo-pane-off)');
 const marked = (page: Page) => top(page).locator('.zq-todo-bar .adm-tab-bar-item-active').textContent();
 const scope = (page: Page) => pane(page).locator('[role="tab"][aria-selected="true"]').textContent();

@@ -11,6 +11,7 @@ import {
   tidyShot,
   waitForTopRoute,
 } from './helpers';
+import { top } from './record';
 
 // Construction logs as 张伟 (1) of the first company: a log written on "/8" {type 1} with the weather
 // of the stored place and the progress of the project's approved subcontracts, then read back.
@@ -31,7 +32,6 @@ async function signIn(page: Page): Promise<StoredSession> {
   return stored;
 }
 
-const top = (page: Page) => page.locator('[data-top="true"]');
 const pane = (page: Page) => top(page).locator('.zq-report-pane:not(.zq-report-pane-off)');
 const row = (page: Page, label: string) =>
   pane(page)
