@@ -14,18 +14,20 @@ export interface SeenRequest {
 
 /**
  * A record page's test bench: every API call is recorded and answered from `replies` by path (data null
- * when none), a signed-in user, toasts collected. The arrays and `replies` are emptied in place before
+ * when none) or refused with the message in `refused`; a signed-in user, toasts collected. The arrays and `replies` are emptied in place before
  * each test, so they can be destructured once.
  */
 export function pageHarness(user: { ID: number; name: string }) {
   const seen: SeenRequest[] = [];
   const replies: Record<string, unknown> = {};
+  const refused: Record<string, string> = {};
   const errors: string[] = [];
   const successes: string[] = [];
   const server = setupServer(
     http.post('http://api.test/api/*', async ({ request }) => {
       const path = new URL(request.url).pathname.replace('/api/', '');
       seen.push({ path, body: (await request.json()) as Record<string, unknown> });
+      if (refused[path]) return HttpResponse.json({ code: 7, data: null, msg: refused[path] });
       return HttpResponse.json({ code: 0, data: replies[path] ?? null, msg: '成功' });
     }),
   );
@@ -36,6 +38,7 @@ export function pageHarness(user: { ID: number; name: string }) {
     errors.length = 0;
     successes.length = 0;
     for (const key of Object.keys(replies)) delete replies[key];
+    for (const key of Object.keys(refused)) delete refused[key];
     await testSession({ user });
     vi.spyOn(console, 'log').mockImplementation(() => {});
     vi.spyOn(ToastUtils, 'error').mockImplementation((t) => void errors.push(t));
@@ -52,6 +55,7 @@ export function pageHarness(user: { ID: number; name: string }) {
     server,
     seen,
     replies,
+    refused,
     errors,
     successes,
     sent: (path: string) => seen.filter((s) => s.path === path),

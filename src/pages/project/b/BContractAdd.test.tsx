@@ -1,59 +1,16 @@
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { testSession } from '../../../../test/session';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { nav } from '../../../../test/navMock';
+import { pageHarness, row, type } from '../../../../test/pageHarness';
 import type { ApprovalCtx } from '../../../frames/approvalRecord';
 import { firstFailure } from '../../../frames/rules';
-import { Loading } from '../../../utils/loading';
-import { ToastUtils } from '../../../utils/toastUtils';
 import { BContractAdd, bContractConfig } from './BContractAdd';
 
-const nav = vi.hoisted(() => ({ push: vi.fn(), pop: vi.fn() }));
-vi.mock('../../../navigator', () => ({
-  navigator: { push: nav.push, pop: nav.pop, canPop: () => true, current: () => ({ key: 'p1' }) },
-  usePage: () => ({ key: 'p1', name: '/66', args: undefined, isTop: true, element: null }),
-  registerPopup: () => () => {},
-}));
+vi.mock('../../../navigator', async () => (await import('../../../../test/navMock')).navigatorModule('/66'));
 
 const ME = 7;
 const OTHER = 9;
-let seen: { path: string; body: Record<string, unknown> }[] = [];
-let replies: Record<string, unknown> = {};
-
-const server = setupServer(
-  http.post('http://api.test/api/*', async ({ request }) => {
-    const path = new URL(request.url).pathname.replace('/api/', '');
-    seen.push({ path, body: (await request.json()) as Record<string, unknown> });
-    return HttpResponse.json({ code: 0, data: replies[path] ?? null, msg: '成功' });
-  }),
-);
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-
-let errors: string[];
-beforeEach(async () => {
-  seen = [];
-  replies = {};
-  await testSession({ user: { ID: ME, name: '张伟' } });
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  errors = [];
-  vi.spyOn(ToastUtils, 'error').mockImplementation((t) => void errors.push(t));
-  vi.spyOn(ToastUtils, 'success').mockImplementation(() => {});
-  vi.spyOn(ToastUtils, 'toast').mockImplementation(() => {});
-});
-afterEach(() => {
-  cleanup();
-  nav.push.mockReset();
-  nav.pop.mockReset();
-  Loading.hideLoading();
-});
-
-const row = (label: string) =>
-  [...document.querySelectorAll<HTMLElement>('.zq-form-row')].find((r) => r.textContent?.startsWith(label));
-const input = (label: string) => row(label)?.querySelector('input') ?? null;
-const type = (label: string, value: string) => fireEvent.change(input(label)!, { target: { value } });
-const sent = (path: string) => seen.filter((s) => s.path === path);
+const { seen, replies, errors, sent } = pageHarness({ ID: ME, name: '张伟' });
 const loaded = () => waitFor(() => expect(row('项目名称')).toBeTruthy());
 
 const stored = {
