@@ -2,13 +2,18 @@
 // beside a baseline measured in the same run (a blank page; a bare React + antd-mobile page), then the
 // home screen's menu icons and the person selector's first open on 3G (bench/home.mjs), then the
 // person selector with 1,000 staff beside plain rows (bench/contacts.mjs), typing in the construction
-// log with 200 subcontracts beside none (bench/workLog.mjs), in
+// log with 200 subcontracts beside none (bench/workLog.mjs), an alarm list of 200 groups x 20 items
+// beside plain rows (bench/alarms.mjs), the report table of 1,000 rows x 13 columns beside a plain
+// <table> (bench/table.mjs), the profit line's 30 charts beside none (bench/costs.mjs), in
 // headless chromium with 4x CPU throttling. Run with tsx (it shares the browser set-up of the e2e tests). Prints medians and ratios; the aims are printed, not enforced.
 import { spawn, spawnSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { launchBrowser, PHONE } from '../e2e/browser.ts';
+import { benchAlarms } from './alarms.mjs';
 import { benchContacts } from './contacts.mjs';
+import { benchCosts } from './costs.mjs';
 import { benchHome } from './home.mjs';
+import { benchTable } from './table.mjs';
 import { benchWorkLog } from './workLog.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -221,6 +226,18 @@ try {
   printTable(
     `Construction log "/8" {type 1}: medians of ${RUNS} runs of 30 keystrokes in "施工内容", 4x CPU throttling:`,
     await benchWorkLog(hooked.url, RUNS, median),
+  );
+  printTable(
+    `Alarm list "/74" (保证金提醒): medians of ${RUNS} runs, 200 groups of 20 items, 4x CPU throttling:`,
+    await benchAlarms(hooked.url, RUNS, median),
+  );
+  printTable(
+    `Report table (1,000 rows x 13 columns): medians of ${RUNS} runs, 4x CPU throttling:`,
+    await benchTable(hooked.url, RUNS, median),
+  );
+  printTable(
+    `Profit line "/84": medians of ${RUNS} runs, 30 projects of 60 points, 4x CPU throttling:`,
+    await benchCosts(hooked.url, RUNS, median),
   );
 } finally {
   hooked.stop();

@@ -1,17 +1,28 @@
 import { randomBytes } from 'node:crypto';
+import { alarmsEndpoints } from './alarms';
 import { assetsEndpoints } from './assets';
 import { biddingEndpoints, createBidding } from './bidding';
+import { bondsEndpoints } from './bonds';
+import { bSettleEndpoints } from './bSettle';
+import { companyReportEndpoints } from './companyReport';
 import { contactsEndpoints } from './contacts';
+import { costsEndpoints } from './costs';
 import { dayPhotoEndpoints } from './dayPhoto';
 import { dayReportEndpoints } from './dayReport';
 import { FlowRefusal, flowEndpoints, guard, startFlow } from './flows';
 import { interviewsEndpoints } from './interviews';
+import { invoicesEndpoints, reimbursed } from './invoices';
+import { addLedgerKeys, ledgersEndpoints } from './ledgers';
 import { partyAEndpoints } from './partyA';
 import { partyA2Endpoints } from './partyA2';
 import { partyBEndpoints } from './partyB';
+import { paymentsEndpoints } from './payments';
 import { peopleEndpoints } from './people';
+import { addProjectView, projectViewEndpoints } from './projectView';
 import { signEndpoints } from './sign';
+import { staffReportEndpoints } from './staffReport';
 import { type DemoRecord, type RecordStore, serverTime, toInt } from './store';
+import { targetCostEndpoints } from './targetCost';
 import { storeUpload, type UploadedPart } from './uploads';
 import { workLogEndpoints } from './workLog';
 import { workListEndpoints } from './worklists';
@@ -278,13 +289,18 @@ const staffName: Filter = (r, v, ctx) =>
 const eq = (field: string): Filter => ({ field, op: 'eq' });
 const contains = (field: string): Filter => ({ field, op: 'contains' });
 
-/** A project row with its manager's name and its target cost, the sum of its cost items. */
+/** A project row with its manager's name, its target cost (the sum of its cost items) and its reimbursements. */
 function projectView(r: DemoRecord, ctx: ApiContext) {
   const targetCost = ctx.store
     .all('targetCost')
     .filter((t) => t.projectId === r.ID)
     .reduce((sum, t) => sum + (t.targetAmount as number), 0);
-  return { ...r, projectMemberName: r.pm, targetCost };
+  return {
+    ...r,
+    projectMemberName: r.pm,
+    targetCost,
+    claimExpense: reimbursed(ctx.store, r.companyId as number, r.ID),
+  };
 }
 
 const projectPicks = list('project', {
@@ -359,6 +375,10 @@ export const endpoints: Record<string, Endpoint> = {
   ...peopleEndpoints((msg) => new ApiError(FAIL, msg)),
   // Interview records.
   ...interviewsEndpoints((msg) => new ApiError(FAIL, msg)),
+  // Bonds, loans and money received.
+  ...bondsEndpoints((msg) => new ApiError(FAIL, msg)),
+  // Payment requests against party-B contracts.
+  ...paymentsEndpoints((msg) => new ApiError(FAIL, msg)),
 
   // Open without a session.
   'base/clientGetSysDictionaryDetailList': { auth: 'open', handle: dictionaries },
@@ -636,9 +656,8 @@ export const endpoints: Record<string, Endpoint> = {
       supplyStatus: eq('supplyStatus'),
     },
   }),
-  'app/project/getInvoiceList': list('invoice', {
-    filters: { projectId: eq('projectId'), type: eq('type'), invoiceType: eq('invoiceType') },
-  }),
+  // Invoices and their sums by project.
+  ...invoicesEndpoints((msg) => new ApiError(FAIL, msg)),
   // The receipts ("app/project/getDailyReceiptList") are the daily photos' own.
   // A project's cost items, all at once.
   'app/project/getTargetCostList': {
@@ -655,5 +674,26 @@ export const endpoints: Record<string, Endpoint> = {
   // Party B: the lists by kind, a project's contracts, visas and reports, the suppliers and their people
   // (after the pickers above: its contract and supplier lists filter by more keys).
   ...partyBEndpoints((msg) => new ApiError(FAIL, msg)),
+  // Party B: a contract's settlement and the supplier record.
+  ...bSettleEndpoints((msg) => new ApiError(FAIL, msg)),
+  // A project's target cost (with its contract total), its work and items; after the plain list above.
+  ...targetCostEndpoints((msg) => new ApiError(FAIL, msg)),
   ...contactsEndpoints((msg) => new ApiError(FAIL, msg)),
+  // The attendance and material ledgers.
+  ...ledgersEndpoints((msg) => new ApiError(FAIL, msg)),
+  // The alarm centre and a project's book surplus.
+  ...alarmsEndpoints((msg) => new ApiError(FAIL, msg)),
+  // The company report's figures per project and the material depot.
+  ...companyReportEndpoints((msg) => new ApiError(FAIL, msg)),
+  // A project's staff and its contracts with their visas (the project tabs).
+  ...projectViewEndpoints((msg) => new ApiError(FAIL, msg)),
+  // The daily costs, the staff costs and the cost-rate lines.
+  ...costsEndpoints((msg) => new ApiError(FAIL, msg)),
+  // The bid summary's figures and bids.
+  ...staffReportEndpoints((msg) => new ApiError(FAIL, msg)),
 };
+
+// The ledgers' keys (-9 for all, a supplier, a date range) on the lists they read.
+addLedgerKeys(endpoints);
+// The overview's stage, member and card figures on the project list.
+addProjectView(endpoints);

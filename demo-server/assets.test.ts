@@ -36,7 +36,7 @@ describe('fixed assets', () => {
   it("lists the company's assets, 10 a page, narrowed by name", () => {
     const first = call('app/project/getProjectFixedAssetsList', { title: '', name: '', supplyStatus: 0 });
     expect(first.list).toHaveLength(10);
-    expect(first.total).toBe(12);
+    expect(first.total).toBe(34);
     expect(call('app/project/getProjectFixedAssetsList', { name: '全站' }).list).toEqual([
       expect.objectContaining({ name: '全站仪', status: 2, memberName: '刘洋' }),
     ]);
@@ -133,14 +133,14 @@ describe('purchase requests', () => {
     );
 
   it.each([
-    ['all of them, 10 a page', {}, 12],
+    ['all of them, 10 a page', {}, 38],
     ['by title', { title: '钢管', name: '钢管' }, 1],
     ['in approval', { supplyStatus: 3 }, 2],
     ['refused', { supplyStatus: 2 }, 2],
-    ['approved', { supplyStatus: 1 }, 7],
+    ['approved', { supplyStatus: 1 }, 32],
     ['of one project', { projectId: 1 }, 3],
     ['without a project', { projectId: -1 }, 4],
-    ['with the project left unchosen', { projectId: null }, 12],
+    ['with the project left unchosen', { projectId: null }, 38],
   ])('lists %s', (_, params, total) => {
     const page = list(params);
     expect(page.total).toBe(total);

@@ -202,10 +202,17 @@ export function checkedMoney(store: RecordStore, taskId: number): number {
   return toInt(leader?.nodeMoney);
 }
 
+function checkerName(store: RecordStore, taskId: number): string {
+  const lead = taskNodes(store, taskId).findLast((n) => n.nodeMemberType === 2 && n.status === 1);
+  return typeof lead?.nodeMemberName === 'string' ? lead.nodeMemberName : '';
+}
+
 function priceChecks(ctx: ApiContext) {
   const s = ctx.session!;
   const name = text(ctx.params.taskName);
   const status = toInt(ctx.params.taskStatus);
+  // A project's tab names its project; the other lists name none.
+  const projectId = toInt(ctx.params.projectId);
   const page = ctx.store.list(
     'workTask',
     toInt(ctx.params.page, 1),
@@ -213,6 +220,7 @@ function priceChecks(ctx: ApiContext) {
     (t) =>
       t.companyId === s.companyId &&
       t.taskType === 4 &&
+      (projectId <= 0 || t.projectId === projectId) &&
       (!name || text(t.taskName).includes(name)) &&
       (status === 0 || t.taskStatus === status),
   );
@@ -223,6 +231,9 @@ function priceChecks(ctx: ApiContext) {
       taskFiles: undefined,
       supplyStatus: t.taskStatus,
       taskMoney: checkedMoney(ctx.store, t.ID),
+      // The price checker (the task lead) and the price he found.
+      nodeMoney: checkedMoney(ctx.store, t.ID),
+      nodeMemberName: checkerName(ctx.store, t.ID),
     })),
   };
 }

@@ -105,11 +105,16 @@ export const recordKinds: Record<
   2: { kind: 'project', status: 'supplyStatus' },
   // A project's entry plan has a status of its own beside the project's.
   5: { kind: 'project', status: 'inPlanStatus' },
+  // So has its target cost.
+  4: { kind: 'project', status: 'targetCostStatus' },
   // A project's party-A contract and settlement, stored under the project's id.
   3: { kind: 'nailContract', status: 'supplyStatus' },
   8: { kind: 'nailSettlement', status: 'supplyStatus' },
   // A party-B contract, by its own id.
   9: { kind: 'bContract', status: 'supplyStatus' },
+  // A party-B contract's settlement, stored under the contract's id; a supplier.
+  10: { kind: 'bSettlement', status: 'supplyStatus' },
+  17: { kind: 'orgSupplier', status: 'supplyStatus' },
   // A project's quality (6) and safety (7) notes.
   6: { kind: 'nailQa', status: 'supplyStatus' },
   7: { kind: 'nailQa', status: 'supplyStatus' },
@@ -120,6 +125,18 @@ export const recordKinds: Record<
   22: { kind: 'materialLog', status: 'supplyStatus' },
   // An interview record.
   23: { kind: 'faceReview', status: 'supplyStatus' },
+  // Bonds and loans, with their return or repayment under a status of its own; money received.
+  11: { kind: 'cashDeposit', status: 'supplyStatus' },
+  12: { kind: 'cashDeposit', status: 'returnSupplyStatus' },
+  13: { kind: 'borrowMoney', status: 'supplyStatus' },
+  14: { kind: 'borrowMoney', status: 'returnSupplyStatus' },
+  16: { kind: 'moneyIn', status: 'supplyStatus' },
+  // Invoices: 24 销项, 15 进项, 25 报销.
+  15: { kind: 'invoice', status: 'supplyStatus' },
+  24: { kind: 'invoice', status: 'supplyStatus' },
+  25: { kind: 'invoice', status: 'supplyStatus' },
+  // A payment request against a party-B contract.
+  18: { kind: 'payment', status: 'supplyStatus' },
 };
 
 const taskTitles = [
@@ -454,7 +471,9 @@ function addTaskNode(
 
 /** The node after `from` in the task's plan, or the end of the task. */
 function advance(store: RecordStore, t: DemoRecord, from: DemoRecord, at: string, quiet: boolean): void {
-  const plan = plans[t.taskType as number] ?? [];
+  // An inspection that asks for no rectification and names no one goes straight to the approver.
+  const unassigned = t.taskType === 8 && toInt(t.repair) !== 1 && toInt(t.optMemberId) === 0;
+  const plan = unassigned ? [3] : (plans[t.taskType as number] ?? []);
   const step = (from.step as number) + 1;
   const tell = (memberId: number, title: string, content: string) =>
     notify(
@@ -618,6 +637,8 @@ export function decideTask(
       if (mine.nodeMemberType === 4) t.taskMoney = toInt(body.nodeMoney);
       if (mine.nodeMemberType === 2) t.sureMoney = toInt(body.nodeMoney);
     }
+    // A party-B visa's amount is its task lead's estimate.
+    if (t.taskType === 5 && mine.nodeMemberType === 2) t.taskMoney = toInt(body.nodeMoney);
     advance(store, t, mine, at, quiet);
     return t;
   }
@@ -743,7 +764,12 @@ export function taskInfo(store: RecordStore, ctx: ApiContext) {
   const t = store.detail('workTask', toInt(ctx.params.id));
   if (!t || t.companyId !== ctx.session!.companyId) return refuse('任务不存在');
   return {
-    taskDetail: { ...t, taskFiles: withAddresses(t.taskFiles, ctx.apiBase) },
+    taskDetail: {
+      ...t,
+      taskFiles: withAddresses(t.taskFiles, ctx.apiBase),
+      // An inspection report names its site photos so.
+      ...(t.taskType === 8 ? { takeFf: withAddresses(t.taskFiles, ctx.apiBase) } : {}),
+    },
     nodeList: taskNodes(store, t.ID).map(({ ID, taskId: _t, seq: _s, step: _p, fileList, ...node }) => ({
       node: { ...node, nodeId: ID },
       fileList: withAddresses(fileList, ctx.apiBase),

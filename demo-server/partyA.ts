@@ -96,6 +96,12 @@ function userName(store: RecordStore, id: number): string {
 const unitKeys = ['tCompany', 'jCompany', 'zCompany', 'sCompany'].flatMap((k) => [`${k}Id`, `${k}Name`]);
 const ratioKeys = ['preFeePer', 'proFeePer', 'comFeePer', 'setFeePer'];
 
+/** The project's settlement once approved; 0 before. */
+function settledMoney(ctx: ApiContext, p: DemoRecord): number {
+  const s = ownRecord(ctx.store, 'nailSettlement', p);
+  return s?.supplyStatus === 1 ? toInt(s.moneySettle) : 0;
+}
+
 function contractRow(ctx: ApiContext, p: DemoRecord) {
   const c = ownRecord(ctx.store, 'nailContract', p);
   return {
@@ -104,6 +110,8 @@ function contractRow(ctx: ApiContext, p: DemoRecord) {
     supplyStatus: toInt(c?.supplyStatus),
     contractName: text(c?.contractName),
     contractNum: text(c?.contractNum),
+    contractMoney: toInt(c?.contractMoney),
+    settlement: settledMoney(ctx, p),
     nailCompanyName: text(c?.nailCompanyName),
     NailCompanyTitle: text(p.nailCompanyTitle),
     nailCompanyId: toInt(p.nailCompanyId),
@@ -262,7 +270,7 @@ function saveSettlement(ctx: ApiContext, userId: number, companyId: number) {
 // ---- a project's tasks and checks ----
 
 /** A task row: the current holder (else the last one) as the responsible person, and the deadline. */
-function taskRow(store: RecordStore, t: DemoRecord) {
+export function taskRow(store: RecordStore, t: DemoRecord) {
   const nodes = taskNodes(store, t.ID).filter((n) => n.status === 1);
   const holder = nodes.findLast((n) => n.nodeTaskStatus === 3) ?? nodes.at(-1);
   const deadline = nodes.findLast((n) => toInt(n.nodeTaskEndTime) > 0);

@@ -155,6 +155,8 @@ function saveSupplierPerson(ctx: ApiContext, kind: string, companyId: number) {
   const p = ctx.params;
   const supplier = ctx.store.detail('orgSupplier', toInt(p.supplierId));
   if (!supplier || supplier.companyId !== companyId) refuse('供应商不存在');
+  // Its people change only while the supplier is not in approval.
+  if (supplier!.supplyStatus === 3) refuse('供应商审批中，不能修改');
   const keys =
     kind === 'orgSupplierAddress'
       ? ['addressName', 'address', 'lat', 'lng']

@@ -1,5 +1,8 @@
 import type { ApiContext, Endpoint } from './api';
 import { FlowRefusal, filesOf, guard, startFlow } from './flows';
+import { invoicesReceived } from './invoices';
+import { taskRow } from './partyA';
+import { paidOut } from './payments';
 import { type DemoRecord, type PageData, toInt } from './store';
 
 // The party-B lists: the projects by kind with their counters, one project's contracts (with their
@@ -40,18 +43,25 @@ function projects(ctx: ApiContext, row: (p: DemoRecord) => Record<string, unknow
 
 const sum = (rows: DemoRecord[], key: string) => rows.reduce((n, r) => n + toInt(r[key]), 0);
 
+/** The company's work tasks of one type: party-B visas are type 5, inspection reports type 8. */
+const tasksOf = (ctx: ApiContext, taskType: number) =>
+  own(ctx, 'workTask').filter((t) => t.taskType === taskType);
+const VISA = 5;
+const REPORT = 8;
+
 /** A contract row with its figures: visas (count and sum), settlement and its status (0 while none). */
 function contractRow(ctx: ApiContext, c: DemoRecord): Record<string, unknown> {
-  const visas = own(ctx, 'bVisa').filter((v) => v.relationId === c.ID);
-  const settlement = own(ctx, 'bSettlement').find((s) => s.relationId === c.ID);
+  const visas = tasksOf(ctx, VISA).filter((v) => v.relationId === c.ID);
+  const settlement = own(ctx, 'bSettlement').find((s) => s.bId === c.ID);
   return {
     ...c,
     visaNum: visas.length,
     totalPrice: sum(visas, 'taskMoney'),
     visaMoeny: sum(visas, 'taskMoney'),
-    settleMoney: toInt(settlement?.settleMoney),
-    moneyOut: toInt(c.moneyOut),
-    income: toInt(c.income),
+    // Settled once the settlement is approved.
+    settleMoney: settlement?.supplyStatus === 1 ? toInt(settlement.moneySettle) : 0,
+    moneyOut: paidOut(ctx.store, c.ID),
+    income: invoicesReceived(ctx.store, ctx.session!.companyId, c.ID),
   };
 }
 
@@ -69,35 +79,62 @@ function contracts(ctx: ApiContext, settled = false) {
     .map((c) => contractRow(ctx, c))
     .map((c) => {
       if (!settled) return c;
-      const s = own(ctx, 'bSettlement').find((r) => r.relationId === c.ID);
+      const s = own(ctx, 'bSettlement').find((r) => r.bId === c.ID);
       return { ...c, supplyStatus: toInt(s?.supplyStatus) };
     })
     .filter((c) => equals(c.supplyStatus, q.supplyStatus));
   return pageOf(rows, q);
 }
 
-/** A project's visas (of one contract, with "id"), by name. */
+/** A project's visas (of one contract, with "id"), by name; the amount is the task lead's estimate. */
 function visas(ctx: ApiContext) {
   const q = ctx.params;
-  const rows = own(ctx, 'bVisa').filter(
-    (v) =>
-      equals(v.projectId, q.projectId) &&
-      equals(v.relationId, q.id) &&
-      contains(v.taskName, q.taskName) &&
-      contains(v.projectName, q.projectName),
-  );
+  const rows = tasksOf(ctx, VISA)
+    .filter(
+      (v) =>
+        equals(v.projectId, q.projectId) &&
+        equals(v.relationId, q.id) &&
+        contains(v.taskName, q.taskName) &&
+        contains(v.projectName, q.projectName),
+    )
+    .map((v) => ({
+      ...taskRow(ctx.store, v),
+      relationId: toInt(v.relationId),
+      partyAId: toInt(v.partyAId),
+      partyAName: text(v.partyAName),
+    }));
   return pageOf(rows, q);
 }
 
+/** A project's inspection reports, by title and status; a row names its responsible person. */
 function reports(ctx: ApiContext) {
   const q = ctx.params;
-  const rows = own(ctx, 'bExamine').filter(
-    (r) =>
-      equals(r.projectId, q.projectId) &&
-      contains(r.taskName, q.taskName) &&
-      equals(r.taskStatus, q.taskStatus),
-  );
+  const rows = tasksOf(ctx, REPORT)
+    .filter(
+      (r) =>
+        equals(r.projectId, q.projectId) &&
+        contains(r.taskName, q.taskName) &&
+        equals(r.taskStatus, q.taskStatus),
+    )
+    .map((r) => {
+      const repair = toInt(r.repair) === 1 ? 1 : 0;
+      return {
+        ...taskRow(ctx.store, r),
+        repair,
+        nodeMemberName: repair ? text(r.optMemberName) : '',
+        nodeTaskEndTime: repair ? toInt(r.nodeTaskEndTime) : 0,
+        taskEndTime: repair ? toInt(r.nodeTaskEndTime) : 0,
+        UpdatedAt: r.UpdatedAt,
+      };
+    });
   return pageOf(rows, q);
+}
+
+/** A report's contract scores as they were sent, none when it has none. */
+function reportScores(ctx: ApiContext) {
+  const t = ctx.store.detail('workTask', toInt(ctx.params.id));
+  if (!t || t.companyId !== ctx.session!.companyId || t.taskType !== REPORT) return refuse('任务不存在');
+  return Array.isArray(t.sContractScore) ? t.sContractScore : [];
 }
 
 function suppliers(ctx: ApiContext) {
@@ -126,6 +163,7 @@ function removePerson(ctx: ApiContext, companyId: number) {
   if (!kind) refuse('类型错误');
   const supplier = ctx.store.detail('orgSupplier', toInt(ctx.params.supplierId));
   if (!supplier || supplier.companyId !== companyId) refuse('供应商不存在');
+  if (supplier!.supplyStatus === 3) refuse('供应商审批中，不能修改');
   const r = ctx.store.detail(kind, toInt(ctx.params.id));
   if (!r || r.companyId !== companyId || r.supplierId !== supplier!.ID) refuse('记录不存在');
   ctx.store.remove(kind, r!.ID);
@@ -242,12 +280,12 @@ export function partyBEndpoints(fail: (msg: string) => Error): Record<string, En
       projects(ctx, (p) => ({ bCount: count(ctx, 'bContract', p) })),
     ),
     'app/project/getBProjectVisaList': guarded((ctx) =>
-      projects(ctx, (p) => ({ visaNum: count(ctx, 'bVisa', p) })),
+      projects(ctx, (p) => ({ visaNum: count(ctx, 'workTask', p, (t) => t.taskType === VISA) })),
     ),
     'app/project/getProjectExamineList': guarded((ctx) =>
       projects(ctx, (p) => ({
-        examineCount: count(ctx, 'bExamine', p),
-        repairCount: count(ctx, 'bExamine', p, (r) => toInt(r.repair) === 1),
+        examineCount: count(ctx, 'workTask', p, (t) => t.taskType === REPORT),
+        repairCount: count(ctx, 'workTask', p, (t) => t.taskType === REPORT && toInt(t.repair) === 1),
       })),
     ),
     'app/project/getBContractsInfoList': guarded((ctx) => contracts(ctx)),
@@ -257,6 +295,7 @@ export function partyBEndpoints(fail: (msg: string) => Error): Record<string, En
     'app/project/getBProjectList': guarded((ctx) => contracts(ctx)),
     'app/project/getBContractsVisaList': guarded(visas),
     'app/project/getExamineList': guarded(reports),
+    'app/project/getTaskWorkScore': guarded(reportScores),
     'app/project/getOrgSupplierList': guarded(suppliers),
     'app/project/getSupplierMemberList': guarded((ctx) => people(ctx, 'orgSupplierMember')),
     'app/project/getSupplierAddressList': guarded((ctx) => people(ctx, 'orgSupplierAddress')),

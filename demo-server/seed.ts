@@ -1,16 +1,27 @@
+import { seedAlarms } from './alarmsSeed';
 import { addAssetRecords, seedAssetFlows } from './assetsSeed';
 import { seedBidding } from './biddingSeed';
+import { seedBonds } from './bondsSeed';
+import { seedBSettle } from './bSettleSeed';
+import { seedCompanyReport } from './companyReportSeed';
 import { seedContacts } from './contactsSeed';
+import { seedCosts } from './costsSeed';
 import { seedDayPhotos } from './dayPhotoSeed';
 import { seedDayReports } from './dayReportSeed';
 import { seedFlows, startFlow, withdrawFlow } from './flows';
 import { seedInterviews } from './interviewsSeed';
+import { seedInvoices } from './invoicesSeed';
+import { seedLedgers } from './ledgersSeed';
 import { seedPartyA2 } from './partyA2Seed';
 import { seedPartyA } from './partyASeed';
 import { seedPartyB } from './partyBSeed';
+import { seedPayments } from './paymentsSeed';
 import { seedLicences, seedPeople } from './peopleSeed';
+import { seedProjectView } from './projectViewSeed';
 import { seedSign } from './signSeed';
+import { seedStaffReport } from './staffReportSeed';
 import { type DemoRecord, RecordStore, serverTime } from './store';
+import { seedTargetCost } from './targetCostSeed';
 import { seedWorkLogs } from './workLogSeed';
 import { seedWorkLists } from './worklistSeed';
 
@@ -476,7 +487,18 @@ export function seed(): Record<string, DemoRecord[]> {
   seedLicences(kinds);
   seedInterviews(kinds);
   seedPartyB(kinds);
+  seedBSettle(kinds);
+  seedTargetCost(kinds);
+  seedPayments(kinds);
+  seedInvoices(kinds);
+  seedBonds(kinds);
   seedContacts(kinds);
+  seedLedgers(kinds);
+  seedAlarms(kinds);
+  seedCompanyReport(kinds);
+  seedCosts(kinds);
+  seedProjectView(kinds);
+  seedStaffReport(kinds);
   return kinds;
 }
 
@@ -669,22 +691,6 @@ function pickLists(projects: DemoRecord[]): Record<string, DemoRecord[]> {
     };
   });
 
-  const invoice = Array.from({ length: 30 }, (_, i) => {
-    const p = projectOf(i);
-    return {
-      ID: i + 1,
-      companyId: 1,
-      projectId: p.ID,
-      projectName: p.projectName,
-      // 1: invoices received, 2: invoices issued.
-      type: i % 6 === 5 ? 2 : 1,
-      invoiceNumber: String(24_330_000 + i * 97),
-      invoiceType: 1 + (i % 3),
-      valoremTax: (2 + ((i * 13) % 80)) * 1_000_000 + i * 56,
-      invoiceDate: Date.now() - (i * 4 + 1) * DAY,
-    };
-  });
-
   const dailyReceipt = Array.from({ length: 27 }, (_, i) => {
     const p = projectOf(i);
     return {
@@ -736,7 +742,6 @@ function pickLists(projects: DemoRecord[]): Record<string, DemoRecord[]> {
     nailCompany,
     nailVisa,
     bContract,
-    invoice,
     dailyReceipt,
     targetCost: targetCost.map((t, i) => ({ ID: i + 1, ...t })),
     orgSupplier,

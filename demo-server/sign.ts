@@ -46,7 +46,7 @@ function addressTitles(ctx: ApiContext): string[] {
 }
 
 /** One day of a member: stored signs win; a past day without them comes from the history. */
-function dayOf(ctx: ApiContext, memberId: number, day: string, today: string): SignDay {
+export function dayOf(ctx: ApiContext, memberId: number, day: string, today: string): SignDay {
   const stored = signsOf(ctx, memberId, day).map(shown);
   if (stored.length > 0 || day === today) return { status: todayStatus(stored), signList: stored };
   if (day > today || day < SIGN_HISTORY_START) return { status: 0 };

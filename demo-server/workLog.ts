@@ -94,7 +94,7 @@ function logList(ctx: ApiContext, userId: number, companyId: number) {
     if (r.companyId !== companyId) return false;
     const own = shared
       ? r.memberId !== userId && readerIds(r.member).includes(userId)
-      : r.memberId === (member || userId);
+      : member === -9 || r.memberId === (member || userId); // -9: every member's (a project's tab)
     return (
       own &&
       (project === 0 || r.projectId === project) &&

@@ -35,8 +35,8 @@ describe('approval to-do lists', () => {
     ['administrative approvals copied to him', { followType: 1, processType: 3 }, 6],
     ['waiting business approvals', { followType: 2, processType: 2, workFollowStatus: 3 }, 10],
     ['business approvals of one type', { followType: 2, processType: 2, workFollowType: 9 }, 1],
-    ['business approvals copied to him', { followType: 2, processType: 3 }, 4],
-    ['his withdrawn business approvals', { followType: 2, processType: 1, workFollowStatus: 4 }, 4],
+    ['business approvals copied to him', { followType: 2, processType: 3 }, 36],
+    ['his withdrawn business approvals', { followType: 2, processType: 1, workFollowStatus: 4 }, 16],
   ])('%s', (_, params, total) => {
     const page = follows(params);
     expect(page.total).toBe(total);
@@ -112,10 +112,10 @@ describe('approval to-do lists', () => {
 
 describe('work-task to-do list', () => {
   it.each<Case>([
-    ['waiting for him', { processType: 4, taskStatus: 3 }, 12],
-    ['withdrawn while at his node', { processType: 4, taskStatus: 4 }, 2],
-    ['refused by him', { processType: 4, taskStatus: 2 }, 1],
-    ['inspection rectifications he handles', { processType: 4, taskType: 8 }, 2],
+    ['waiting for him', { processType: 4, taskStatus: 3 }, 20],
+    ['withdrawn while at his node', { processType: 4, taskStatus: 4 }, 6],
+    ['refused by him', { processType: 4, taskStatus: 2 }, 9],
+    ['inspection rectifications he handles', { processType: 4, taskType: 8 }, 10],
     ['his general tasks', { processType: 1, taskType: 9, defa: 1 }, 12],
     ['his general tasks by name', { processType: 1, taskType: 9, taskName: '塔吊' }, 1],
     ['his withdrawn tasks', { processType: 1, taskStatus: 4 }, 4],
@@ -159,16 +159,18 @@ describe('work-task to-do list', () => {
 
   it('reads repair, deadline and the current holder of the rectifications', () => {
     const rows = tasks({ processType: 4, taskType: 8 }).list;
-    expect(rows.map((r: any) => [r.repair, r.nodeTaskEndTime > 0, r.nodeNextMemberName])).toEqual([
-      [1, true, '张伟'],
-      [0, false, ''],
-    ]);
+    const read = (name: string) => {
+      const r = rows.find((row: any) => row.taskName === name);
+      return [r.repair, r.nodeTaskEndTime > 0, r.nodeNextMemberName];
+    };
+    expect(read('3 号楼临边防护整改')).toEqual([1, true, '张伟']);
+    expect(read('项目部安全巡检记录')).toEqual([0, false, '']);
   });
 });
 
 describe('to-do counters', () => {
   it('count what waits for the member and drop once he has decided', () => {
-    expect(counts()).toEqual({ sp: 10, rw: 12, xz: 5 });
+    expect(counts()).toEqual({ sp: 10, rw: 20, xz: 5 });
     const general = counts(8);
     const [leave] = follows({ followType: 1, processType: 2, workFollowStatus: 3 }).list;
     call('app/user/operateWorkFollow', { workFollowId: leave.workFollowId, workFollowNodeStatus: 1 });
@@ -181,14 +183,14 @@ describe('to-do counters', () => {
       nodeTaskStatus: 1,
       optMemberId: 2,
     });
-    expect(counts()).toEqual({ sp: 9, rw: 11, xz: 4 });
+    expect(counts()).toEqual({ sp: 9, rw: 19, xz: 4 });
     // The leave goes on to the general manager.
     expect(counts(8)).toEqual({ ...general, xz: general.xz + 1 });
   });
 
   it('count each company apart', () => {
     expect(call('app/user/appTodoCount', {}, 2, 2)).toEqual({ sp: 1, rw: 2, xz: 1 });
-    expect(call('app/user/appTodoCount', {}, 2, 1)).toEqual({ sp: 8, rw: 3, xz: 0 });
+    expect(call('app/user/appTodoCount', {}, 2, 1)).toEqual({ sp: 25, rw: 5, xz: 0 });
     expect(call('app/user/appTodoCount', {}, 1, 2)).toEqual({ sp: 0, rw: 0, xz: 0 });
   });
 });

@@ -81,7 +81,7 @@ describe('fixed assets', () => {
     await waitForTopRoute(a, '/56');
     expect((await stack(a)).at(-1)?.args).toEqual({ type: 0 });
     await expect.poll(() => title(a).textContent()).toBe('固定资产');
-    await card(a, '对讲机').waitFor();
+    await top(a).locator('.zq-list-card').first().waitFor();
     await top(a).getByRole('button', { name: '新增' }).click();
     await waitForTopRoute(a, '/57');
     const submit = () => top(a).getByRole('button', { name: '提交' }).click();
@@ -197,7 +197,7 @@ describe('purchase requests', () => {
     await top(a)
       .locator('.zq-paged-list')
       .evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect.poll(() => cards.count()).toBe(12);
+    await expect.poll(() => cards.count()).toBe(20);
     expect(await last()).toMatchObject({ page: 2 });
     await tidyShot(a, 'assets-56-purchases');
 

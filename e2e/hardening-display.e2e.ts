@@ -268,24 +268,6 @@ describe('pages on their way', () => {
     // The page's own bar and title.
     expect(await top(page).locator('.adm-nav-bar-title').textContent()).toBe('用户信息');
   });
-
-  it('an unbuilt one shows its title, its back arrow and the notice', async () => {
-    const page = await phone();
-    expect(await openApp(page, { session: await signedInto(USERS.oneCompany) })).toBe('/1');
-    // The company report is among the last screens to be built.
-    await push(page, '/87');
-    await waitForTopRoute(page, '/87');
-    const title = top(page).locator('.adm-nav-bar-title');
-    await top(page).getByText('该功能正在建设中').waitFor();
-    expect(await title.textContent()).toBe('公司报表');
-    const [titleBox, back] = await Promise.all([
-      title.boundingBox(),
-      top(page).locator('.zq-app-bar-back').boundingBox(),
-    ]);
-    expect(titleBox!.width).toBeGreaterThan(50);
-    expect(back!.width).toBeGreaterThan(20);
-    await tidyShot(page, 'display-unbuilt-page');
-  });
 });
 
 describe('the tab shell after a restart', () => {

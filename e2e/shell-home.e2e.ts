@@ -81,9 +81,9 @@ describe('signing in lands on the work tab', () => {
 
     await until(
       () => todoCounts(page),
-      (c) => c.join() === '10,12,5',
+      (c) => c.join() === '10,20,5',
     );
-    expect(await todoCounts(page)).toEqual(['10', '12', '5']);
+    expect(await todoCounts(page)).toEqual(['10', '20', '5']);
     expect(
       await until(
         () => alarmCounts(page),

@@ -2,7 +2,6 @@ import type { BuiltRoute, PageComponent, RouteRequest } from './navigator';
 // The navigator builds pages through this table, so only its leaf modules are imported here.
 import { type LazyPageComponent, lazyPage } from './navigator/lazyPage';
 import { usePage } from './navigator/pageContext';
-import { PlaceholderPage } from './pages/placeholder/PlaceholderPage';
 // The first screen (the splash, then the login page) comes with the core instead of waiting for chunks.
 import { SplashPage } from './tabs/SplashPage';
 import { LoginPage } from './user/LoginPage';
@@ -19,11 +18,10 @@ interface RouteDef {
   title: string;
   /** Whether the page receives the request's arguments; the others are built without any. */
   args: boolean;
-  /** The page; a route without one opens the placeholder under its title. */
-  component?: PageComponent;
+  component: PageComponent;
 }
 
-export type Route = Required<RouteDef>;
+export type Route = RouteDef;
 
 const routeTable: Record<string, RouteDef> = {
   '/test': {
@@ -272,9 +270,30 @@ const routeTable: Record<string, RouteDef> = {
       import('./pages/project/b/ProjectBInfoList').then((m) => ({ default: m.ProjectBInfoList })),
     ),
   },
-  '/32': { page: 'ProjectBReport', title: '巡检报告', args: true },
-  '/33': { page: 'ProjectBVisaAdd', title: '乙方签证', args: true },
-  '/34': { page: 'ProjectBSettlementAdd', title: '对乙结算', args: true },
+  '/32': {
+    page: 'ProjectBReport',
+    title: '巡检报告',
+    args: true,
+    component: lazyPage(() =>
+      import('./pages/project/b/ProjectBReport').then((m) => ({ default: m.ProjectBReport })),
+    ),
+  },
+  '/33': {
+    page: 'ProjectBVisaAdd',
+    title: '对乙签证',
+    args: true,
+    component: lazyPage(() =>
+      import('./pages/project/b/ProjectBVisaAdd').then((m) => ({ default: m.ProjectBVisaAdd })),
+    ),
+  },
+  '/34': {
+    page: 'ProjectBSettlementAdd',
+    title: '对乙结算',
+    args: true,
+    component: lazyPage(() =>
+      import('./pages/project/b/ProjectBSettlementAdd').then((m) => ({ default: m.ProjectBSettlementAdd })),
+    ),
+  },
   '/35': {
     page: 'bCompanyList',
     title: '供应商',
@@ -283,7 +302,14 @@ const routeTable: Record<string, RouteDef> = {
       import('./pages/project/b/BCompanyList').then((m) => ({ default: m.BCompanyList })),
     ),
   },
-  '/36': { page: 'bCompanyDetail', title: '供应商详情', args: true },
+  '/36': {
+    page: 'bCompanyDetail',
+    title: '供应商详情',
+    args: true,
+    component: lazyPage(() =>
+      import('./pages/project/b/BCompanyDetail').then((m) => ({ default: m.BCompanyDetail })),
+    ),
+  },
   '/37': {
     page: 'WorkLogList',
     title: '施工日志',
@@ -292,8 +318,22 @@ const routeTable: Record<string, RouteDef> = {
       import('./pages/dayReport/WorkLogList').then((m) => ({ default: m.WorkLogListPage })),
     ),
   },
-  '/38': { page: 'ProjectFinancialList', title: '保证金与借还款', args: true },
-  '/39': { page: 'FinancialBondAdd', title: '保证金与借还款详情', args: true },
+  '/38': {
+    page: 'ProjectFinancialList',
+    title: '保证金与借还款',
+    args: true,
+    component: lazyPage(() =>
+      import('./pages/financial/ProjectFinancialList').then((m) => ({ default: m.ProjectFinancialList })),
+    ),
+  },
+  '/39': {
+    page: 'FinancialBondAdd',
+    title: '保证金与借还款详情',
+    args: true,
+    component: lazyPage(() =>
+      import('./pages/financial/FinancialBondAdd').then((m) => ({ default: m.FinancialBondAdd })),
+    ),
+  },
   '/40': {
     page: 'SettingPage',
     title: '设置',
@@ -328,11 +368,44 @@ const routeTable: Record<string, RouteDef> = {
     args: true,
     component: lazyPage(() => import('./pages/task/TaskAdd').then((m) => ({ default: m.TaskAdd }))),
   },
-  '/45': { page: 'ProjectPayList', title: '合同付款', args: true },
-  '/47': { page: 'ContractPayList', title: '付款列表', args: true },
-  '/48': { page: 'PayAdd', title: '付款', args: true },
-  '/50': { page: 'ExpenseList', title: '发票报销', args: true },
-  '/51': { page: 'ExpenseAdd', title: '发票', args: true },
+  '/45': {
+    page: 'ProjectPayList',
+    title: '合同付款',
+    args: true,
+    component: lazyPage(() =>
+      import('./pages/financial/pay/ProjectPayList').then((m) => ({ default: m.ProjectPayList })),
+    ),
+  },
+  '/47': {
+    page: 'ContractPayList',
+    title: '付款列表',
+    args: true,
+    component: lazyPage(() =>
+      import('./pages/financial/pay/ContractPayList').then((m) => ({ default: m.ContractPayList })),
+    ),
+  },
+  '/48': {
+    page: 'PayAdd',
+    title: '付款',
+    args: true,
+    component: lazyPage(() => import('./pages/financial/pay/PayAdd').then((m) => ({ default: m.PayAdd }))),
+  },
+  '/50': {
+    page: 'ExpenseList',
+    title: '发票报销',
+    args: true,
+    component: lazyPage(() =>
+      import('./pages/financial/expense/ExpenseList').then((m) => ({ default: m.ExpenseList })),
+    ),
+  },
+  '/51': {
+    page: 'ExpenseAdd',
+    title: '发票',
+    args: true,
+    component: lazyPage(() =>
+      import('./pages/financial/expense/ExpenseAdd').then((m) => ({ default: m.ExpenseAdd })),
+    ),
+  },
   '/52': {
     page: 'TodoTabs',
     title: '待办事项',
@@ -387,10 +460,38 @@ const routeTable: Record<string, RouteDef> = {
       import('./pages/project/assets/AssetsAdd').then((m) => ({ default: m.ProjectBuySupplyAdd })),
     ),
   },
-  '/59': { page: 'BillTabs', title: '发票管理', args: false },
-  '/63': { page: 'BillExpense', title: '抵扣详情', args: true },
-  '/64': { page: 'MoneyIn', title: '收款', args: true },
-  '/65': { page: 'MoneyInAdd', title: '收款', args: true },
+  '/59': {
+    page: 'BillTabs',
+    title: '发票管理',
+    args: false,
+    component: lazyPage(() =>
+      import('./pages/financial/bill/BillTabs').then((m) => ({ default: m.BillTabs })),
+    ),
+  },
+  '/63': {
+    page: 'BillExpense',
+    title: '抵扣详情',
+    args: true,
+    component: lazyPage(() =>
+      import('./pages/financial/bill/BillExpense').then((m) => ({ default: m.BillExpense })),
+    ),
+  },
+  '/64': {
+    page: 'MoneyIn',
+    title: '收款',
+    args: true,
+    component: lazyPage(() =>
+      import('./pages/financial/moneyIn/MoneyIn').then((m) => ({ default: m.MoneyIn })),
+    ),
+  },
+  '/65': {
+    page: 'MoneyInAdd',
+    title: '收款',
+    args: true,
+    component: lazyPage(() =>
+      import('./pages/financial/moneyIn/MoneyInAdd').then((m) => ({ default: m.MoneyInAdd })),
+    ),
+  },
   '/66': {
     page: 'bContractAdd',
     title: '乙方合同',
@@ -399,7 +500,14 @@ const routeTable: Record<string, RouteDef> = {
       import('./pages/project/b/BContractAdd').then((m) => ({ default: m.BContractAdd })),
     ),
   },
-  '/67': { page: 'TargetCostDetail', title: '目标成本', args: true },
+  '/67': {
+    page: 'TargetCostDetail',
+    title: '目标成本',
+    args: true,
+    component: lazyPage(() =>
+      import('./pages/project/b/TargetCostDetail').then((m) => ({ default: m.TargetCostDetail })),
+    ),
+  },
   '/68': {
     page: 'bCompanyAddress',
     title: '供应商联系人',
@@ -418,9 +526,30 @@ const routeTable: Record<string, RouteDef> = {
       })),
     ),
   },
-  '/70': { page: 'DayCostList', title: '每日成本', args: false },
-  '/71': { page: 'DayReportCostDetail', title: '成本详情', args: true },
-  '/72': { page: 'ProjectViewList', title: '项目看板', args: true },
+  '/70': {
+    page: 'DayCostList',
+    title: '每日成本',
+    args: false,
+    component: lazyPage(() =>
+      import('./pages/report/costs/DayCostList').then((m) => ({ default: m.DayCostList })),
+    ),
+  },
+  '/71': {
+    page: 'DayReportCostDetail',
+    title: '成本详情',
+    args: true,
+    component: lazyPage(() =>
+      import('./pages/report/costs/DayReportCostDetail').then((m) => ({ default: m.DayReportCostDetail })),
+    ),
+  },
+  '/72': {
+    page: 'ProjectViewList',
+    title: '项目看板',
+    args: true,
+    component: lazyPage(() =>
+      import('./pages/report/project/ProjectViewList').then((m) => ({ default: m.ProjectViewList })),
+    ),
+  },
   '/73': {
     page: 'MessageList',
     title: '消息列表',
@@ -429,8 +558,22 @@ const routeTable: Record<string, RouteDef> = {
       import('./pages/message/MessageList').then((m) => ({ default: m.MessageList })),
     ),
   },
-  '/74': { page: 'DataReportAlarmTabs', title: '预警', args: true },
-  '/75': { page: 'DataProjectTabs', title: '项目数据', args: true },
+  '/74': {
+    page: 'DataReportAlarmTabs',
+    title: '预警',
+    args: true,
+    component: lazyPage(() =>
+      import('./pages/report/DataReportAlarmTabs').then((m) => ({ default: m.DataReportAlarmTabs })),
+    ),
+  },
+  '/75': {
+    page: 'DataProjectTabs',
+    title: '项目数据',
+    args: true,
+    component: lazyPage(() =>
+      import('./pages/report/project/DataProjectTabs').then((m) => ({ default: m.DataProjectTabs })),
+    ),
+  },
   '/76': {
     page: 'ReviewNormalIndex',
     title: '审批',
@@ -447,10 +590,36 @@ const routeTable: Record<string, RouteDef> = {
       import('./pages/normal/NormalReviewAdd').then((m) => ({ default: m.NormalReviewAdd })),
     ),
   },
-  '/78': { page: 'WorkProcess', title: '工作进度', args: true },
-  '/79': { page: 'FinancialData', title: '财务数据', args: true },
-  '/80': { page: 'StaffCost', title: '人员费用', args: true },
-  '/81': { page: 'StaffCostDetail', title: '人员费用', args: true },
+  '/78': {
+    page: 'WorkProcess',
+    title: '工作进度',
+    args: true,
+    component: lazyPage(() => import('./pages/report/WorkProcess').then((m) => ({ default: m.WorkProcess }))),
+  },
+  '/79': {
+    page: 'FinancialData',
+    title: '财务数据',
+    args: true,
+    component: lazyPage(() =>
+      import('./pages/report/FinancialData').then((m) => ({ default: m.FinancialData })),
+    ),
+  },
+  '/80': {
+    page: 'StaffCost',
+    title: '人员费用',
+    args: true,
+    component: lazyPage(() =>
+      import('./pages/report/costs/StaffCost').then((m) => ({ default: m.StaffCost })),
+    ),
+  },
+  '/81': {
+    page: 'StaffCostDetail',
+    title: '人员费用',
+    args: true,
+    component: lazyPage(() =>
+      import('./pages/report/costs/StaffCost').then((m) => ({ default: m.StaffCostDetail })),
+    ),
+  },
   '/82': {
     page: 'LicenceList',
     title: '证照管理',
@@ -465,11 +634,46 @@ const routeTable: Record<string, RouteDef> = {
     args: true,
     component: lazyPage(() => import('./pages/licenese/LicenceAdd').then((m) => ({ default: m.LicenceAdd }))),
   },
-  '/84': { page: 'projectProfit', title: '利润线', args: false },
-  '/85': { page: 'BidInfoList', title: '投标汇总', args: false },
-  '/86': { page: 'StaffReportList', title: '员工报告', args: false },
-  '/87': { page: 'CompanyReport', title: '公司报表', args: false },
-  '/88': { page: 'DataStaffReportTabs', title: '员工数据', args: true },
+  '/84': {
+    page: 'projectProfit',
+    title: '利润线',
+    args: false,
+    component: lazyPage(() =>
+      import('./pages/report/costs/ProjectProfit').then((m) => ({ default: m.ProjectProfit })),
+    ),
+  },
+  '/85': {
+    page: 'BidInfoList',
+    title: '投标汇总',
+    args: false,
+    component: lazyPage(() =>
+      import('./pages/report/staff/BidInfoList').then((m) => ({ default: m.BidInfoList })),
+    ),
+  },
+  '/86': {
+    page: 'StaffReportList',
+    title: '员工报告',
+    args: false,
+    component: lazyPage(() =>
+      import('./pages/report/staff/StaffReportList').then((m) => ({ default: m.StaffReportList })),
+    ),
+  },
+  '/87': {
+    page: 'CompanyReport',
+    title: '公司报表',
+    args: false,
+    component: lazyPage(() =>
+      import('./pages/report/CompanyReport').then((m) => ({ default: m.CompanyReport })),
+    ),
+  },
+  '/88': {
+    page: 'DataStaffReportTabs',
+    title: '员工数据',
+    args: true,
+    component: lazyPage(() =>
+      import('./pages/report/staff/DataStaffReportTabs').then((m) => ({ default: m.DataStaffReportTabs })),
+    ),
+  },
   '/89': {
     page: 'ProjectContactList',
     title: '项目通讯录',
@@ -520,8 +724,20 @@ const routeTable: Record<string, RouteDef> = {
     args: true,
     component: lazyPage(() => import('./pages/people/NoticeAdd').then((m) => ({ default: m.NoticeAdd }))),
   },
-  '/96': { page: 'ReportSheet', title: '台账中心', args: true },
-  '/97': { page: 'ProjectSheetTabView', title: '台账', args: true },
+  '/96': {
+    page: 'ReportSheet',
+    title: '台账中心',
+    args: true,
+    component: lazyPage(() => import('./pages/report/ReportSheet').then((m) => ({ default: m.ReportSheet }))),
+  },
+  '/97': {
+    page: 'ProjectSheetTabView',
+    title: '台账',
+    args: true,
+    component: lazyPage(() =>
+      import('./pages/report/ProjectSheetTabView').then((m) => ({ default: m.ProjectSheetTabPage })),
+    ),
+  },
   '/98': {
     page: 'SettingInfo',
     title: '个人信息',
@@ -540,7 +756,14 @@ const routeTable: Record<string, RouteDef> = {
     args: true,
     component: lazyPage(() => import('./pages/sign/SignDetail').then((m) => ({ default: m.SignDetail }))),
   },
-  '/101': { page: 'TabsBillList', title: '发票汇总', args: true },
+  '/101': {
+    page: 'TabsBillList',
+    title: '发票汇总',
+    args: true,
+    component: lazyPage(() =>
+      import('./pages/financial/bill/TabsBillList').then((m) => ({ default: m.TabsBillList })),
+    ),
+  },
   '/102': {
     page: 'ContactUsPage',
     title: '联系我们',
@@ -564,12 +787,6 @@ const routeTable: Record<string, RouteDef> = {
   },
 };
 
-/** A screen not built yet: the placeholder under the title of the route shown. */
-function PlaceholderRoute() {
-  const name = usePage()?.name ?? '';
-  return <PlaceholderPage title={routes.get(name)?.title ?? ''} />;
-}
-
 /** While a page's code loads: its app bar under the route's title, and the spinner. */
 function RouteLoading() {
   const name = usePage()?.name ?? '';
@@ -577,12 +794,7 @@ function RouteLoading() {
 }
 
 /** The route table, looked up by exact name. */
-const table = new Map<string, Route>(
-  Object.entries(routeTable).map(([name, def]) => [
-    name,
-    { ...def, component: def.component ?? PlaceholderRoute },
-  ]),
-);
+const table = new Map<string, Route>(Object.entries(routeTable));
 export const routes: ReadonlyMap<string, Route> = table;
 
 // Routes that only test builds add (the widget harness); they open with or without a session.

@@ -230,6 +230,21 @@ describe('a detail that is no record', () => {
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
     await screen.findByRole('button', { name: '处理' });
   });
+
+  const unfilled: ApprovalPageConfig = { ...moneyIn, detail: { ...moneyIn.detail, nullable: true } };
+  it.each([
+    ['data null', null, true],
+    ['a text', '进度款', false],
+  ])('%s, where a record may not exist yet: loaded %s', async (_, data, loads) => {
+    record({}, { workFollowId: 3, workFollowStatus: 3, memberId: 9 }, [
+      { node: { memberId: ME, workFollowNodeType: 1, workFollowNodeStatus: 3 } },
+    ]);
+    replies['app/project/projectMoneyInDetail'] = data;
+    render(<Configured config={unfilled} args={{ id: 5, viewType: 3 }} />);
+    if (loads) await screen.findByRole('button', { name: '处理' });
+    else await screen.findByText('加载失败');
+    expect(sent('app/user/getFollowDetail')).toHaveLength(loads ? 1 : 0);
+  });
 });
 
 describe('a failed save', () => {
@@ -388,6 +403,24 @@ describe('hooks on the mode, "处理", the app bar and how a save ends', () => {
   });
 
   it.each([
+    ['an empty node list', []],
+    ['a node of the user', [{ node: { memberId: ME, workFollowNodeType: 1, workFollowNodeStatus: 3 } }]],
+  ])('the mode hook after the rule runs with %s, from the record', async (_, nodes) => {
+    const modeAfterFlow = vi.fn((mode: number, r: Record<string, unknown>) => (r.memberId === ME ? 1 : mode));
+    record({ supplyStatus: -1, memberId: ME }, { workFollowId: 3, workFollowStatus: 3, memberId: 9 }, nodes);
+    render(<Configured config={{ ...moneyIn, modeAfterFlow }} args={{ id: 5, viewType: 2 }} />);
+    await screen.findByText('回单.pdf');
+    expect(!!input('收款名称')).toBe(true);
+    // The rule's mode (3 with the user's node, else the opening 2), the record, the flow, the arguments.
+    expect(modeAfterFlow).toHaveBeenCalledWith(
+      nodes.length ? 3 : 2,
+      expect.objectContaining({ memberId: ME }),
+      expect.objectContaining({ followDetail: expect.objectContaining({ workFollowId: 3 }) }),
+      { id: 5, viewType: 2 },
+    );
+  });
+
+  it.each([
     ['by default from mode 3', undefined, 3, true],
     ['by default not in mode 1', undefined, 1, false],
     ["the page's own test, in mode 1", (ctx: { viewType: number }) => ctx.viewType === 1, 1, true],
@@ -453,5 +486,195 @@ describe('a date field', () => {
     await act(() => new Promise((r) => setTimeout(r, 0)));
     const years = document.querySelectorAll('.adm-picker .adm-picker-view-column')[0];
     expect(years.querySelector('.adm-picker-view-column-item')?.textContent).toBe(first);
+  });
+});
+
+describe('a files field', () => {
+  const file = (ID: number, name: string) => ({ ID, name, url: `http://x/${ID}.jpg`, key: `k${ID}` });
+  it.each([
+    ['editable below mode 2', 1, true],
+    ['read-only from mode 2', 2, false],
+  ])('shows the list kept under its key, %s', (_, viewType, editable) => {
+    const ctx = { args: {}, record: { photoFf: [file(1, '现场.jpg'), null] }, viewType, set: () => {} };
+    render(<FormFields fields={[{ kind: 'files', key: 'photoFf', label: '考察照片' }]} ctx={ctx} />);
+    expect(screen.getByText('现场.jpg')).toBeTruthy();
+    expect(!!screen.queryByRole('button', { name: '上传附件' })).toBe(editable);
+  });
+
+  it('shows nothing for a value that is no list, and writes the whole new list', async () => {
+    const set = vi.fn();
+    const ctx = { args: {}, record: { photoFf: '9' }, viewType: 0, set };
+    const { rerender } = render(
+      <FormFields fields={[{ kind: 'files', key: 'photoFf', label: '考察照片' }]} ctx={ctx} />,
+    );
+    expect(document.querySelector('.zq-files')?.textContent ?? '').not.toContain('9');
+    const two = { ...ctx, record: { photoFf: [file(1, 'a.jpg'), file(2, 'b.jpg')] } };
+    rerender(<FormFields fields={[{ kind: 'files', key: 'photoFf', label: '考察照片' }]} ctx={two} />);
+    vi.spyOn(await import('../widgets/dialogs'), 'showCustomDialog').mockResolvedValue(true);
+    fireEvent.click(screen.getByRole('button', { name: '删除a.jpg' }));
+    await waitFor(() => expect(set).toHaveBeenCalledWith({ photoFf: [file(2, 'b.jpg')] }));
+  });
+});
+
+const settled: ApprovalPageConfig = {
+  ...moneyIn,
+  before: [{ ...moneyIn.before![0], optional: true }],
+};
+function Settled({ args }: { args?: Record<string, unknown> }) {
+  const r = useApprovalRecord(settled, args);
+  return <ApprovalRecordPage config={settled} record={r} />;
+}
+
+describe('optional figures', () => {
+  it('a failed figures request leaves them empty and the record still loads', async () => {
+    record({ supplyStatus: 3 }, null);
+    faults['app/project/getSums'] = () => HttpResponse.json({ code: 7, msg: '合同不存在' });
+    render(<Settled args={{ id: 5 }} />);
+    await screen.findByText('回单.pdf');
+    expect(document.body.textContent).toContain('已收金额：0.0零元');
+    expect(screen.queryByText('加载失败')).toBeNull();
+  });
+});
+
+/** A request that starts from its contract: the contract's reply is a new one's form, and after a stored one's detail. */
+const fromContract: ApprovalPageConfig = {
+  ...moneyIn,
+  before: undefined,
+  isNew: (args) => !(int(args.id) > 0),
+  initialRecord: (args) => ({ ID: int(args.id) }),
+  after: [
+    { key: 'contract', path: 'app/project/getContract', body: (r) => ({ id: r.contractId }), overlay: false },
+  ],
+  fresh: {
+    path: 'app/project/getContract',
+    body: (args) => (int(args.contractId) > 0 ? { id: args.contractId } : null),
+    key: 'contract',
+    apply: (c, r) => ({ ...r, title: `${c.name}付款`, money: 0 }),
+  },
+  attachments: { label: '附件', keepsFileId: true },
+  fields: [
+    ...moneyIn.fields,
+    {
+      kind: 'readonly',
+      label: '合同比例',
+      value: (ctx) => (ctx.figures.contract as { ratio?: number } | undefined)?.ratio,
+    },
+  ],
+};
+function FromContract({ args }: { args?: Record<string, unknown> }) {
+  const r = useApprovalRecord(fromContract, args);
+  return <ApprovalRecordPage config={fromContract} record={r} />;
+}
+
+describe('a record that starts from another', () => {
+  it('a new one shows its form once the reply is in, the reply kept beside it; no flow is asked', async () => {
+    replies['app/project/getContract'] = { name: '绿化分包', ratio: 30 };
+    render(<FromContract args={{ contractId: 4 }} />);
+    await waitFor(() => expect(input('收款名称')?.value).toBe('绿化分包付款'));
+    expect(document.body.textContent).toContain('合同比例：30');
+    expect(seen.map((s) => [s.path, s.body.id])).toEqual([['app/project/getContract', 4]]);
+  });
+
+  it('without a record to start from nothing is asked and no form shows', async () => {
+    render(<FromContract args={{ contractId: 0 }} />);
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(seen).toEqual([]);
+    expect(screen.queryByRole('button', { name: '提交' })).toBeNull();
+  });
+
+  it('a failed start offers "重试", which asks again', async () => {
+    faults['app/project/getContract'] = () => HttpResponse.json({ code: 0, data: null, msg: '成功' });
+    replies['app/project/getContract'] = { name: '绿化分包', ratio: 30 };
+    render(<FromContract args={{ contractId: 4 }} />);
+    fireEvent.click(await screen.findByRole('button', { name: '重试' }));
+    await waitFor(() => expect(input('收款名称')?.value).toBe('绿化分包付款'));
+  });
+
+  it('a stored one asks after its detail with a body from the record, then its flow', async () => {
+    record({ contractId: 8, supplyStatus: 2, memberId: ME, ff: undefined, fileId: '31,32' }, null);
+    replies['app/project/getContract'] = { ratio: 40 };
+    render(<FromContract args={{ id: 5 }} />);
+    await waitFor(() => expect(document.body.textContent).toContain('合同比例：40'));
+    expect(seen.map((s) => s.path)).toEqual([
+      'app/project/projectMoneyInDetail',
+      'app/project/getContract',
+      'app/user/getFollowDetail',
+    ]);
+    expect(sent('app/project/getContract')[0].body.id).toBe(8);
+  });
+
+  it('a stored one whose later reply is no record fails to load, and "重试" runs the whole load', async () => {
+    record({ contractId: 8, supplyStatus: 2 }, null);
+    render(<FromContract args={{ id: 5 }} />);
+    await screen.findByText('加载失败');
+    expect(sent('app/user/getFollowDetail')).toEqual([]);
+    replies['app/project/getContract'] = { ratio: 40 };
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(document.body.textContent).toContain('合同比例：40'));
+    expect(sent('app/project/projectMoneyInDetail')).toHaveLength(2);
+  });
+});
+
+describe('attachments of a reply without "ff"', () => {
+  it.each([
+    ['sends the stored ids back while the cell is untouched', { ff: undefined, fileId: '31,32' }, '31,32'],
+    ['sends the cell once the reply has a list', { fileId: '31,32' }, '31'],
+  ])('%s', async (_, values, fileId) => {
+    record({ contractId: 8, supplyStatus: 0, memberId: ME, ...values }, null);
+    replies['app/project/getContract'] = { ratio: 40 };
+    render(<FromContract args={{ id: 5, viewType: 1 }} />);
+    await waitFor(() => expect(input('收款名称')?.value).toBe('进度款'));
+    fireEvent.click(screen.getByRole('button', { name: '提交' }));
+    await waitFor(() => expect(sent('app/project/saveProjectMoneyIn')).toHaveLength(1));
+    expect(sent('app/project/saveProjectMoneyIn')[0].body.fileId).toBe(fileId);
+  });
+});
+
+describe('a month field', () => {
+  it('shows the month and writes the first day of the picked month at 00:00', async () => {
+    const set = vi.fn();
+    const march = new Date(2024, 2, 1).getTime();
+    const field = { kind: 'month', key: 'paymentDate', label: '付款月份' } as const;
+    const { rerender } = render(
+      <FormFields fields={[field]} ctx={{ args: {}, record: { paymentDate: march }, viewType: 2, set }} />,
+    );
+    expect(document.body.textContent).toContain('2024-03');
+    rerender(
+      <FormFields fields={[field]} ctx={{ args: {}, record: { paymentDate: march }, viewType: 0, set }} />,
+    );
+    fireEvent.click(screen.getByRole('button', { name: /2024-03/ }));
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    fireEvent.click(screen.getByText('确定'));
+    const now = new Date();
+    expect(set).toHaveBeenCalledWith({
+      paymentDate: new Date(now.getFullYear(), now.getMonth(), 1).getTime(),
+    });
+  });
+});
+
+describe('a select field', () => {
+  it('hands the pick the record as it was before it', async () => {
+    const set = vi.fn();
+    const pick = vi.fn((row: Record<string, unknown>, before: Record<string, unknown>) => ({
+      projectName: row.projectName,
+      changed: row.ID !== before.projectId,
+    }));
+    const field = {
+      kind: 'select',
+      key: 'projectName',
+      label: '关联项目',
+      params: () => ({ type: 4 }),
+      pick,
+    } as const;
+    nav.push.mockResolvedValueOnce({ ID: 3, projectName: '园区' });
+    render(
+      <FormFields
+        fields={[field]}
+        ctx={{ args: {}, record: { projectId: 2, projectName: '旧' }, viewType: 0, set }}
+      />,
+    );
+    fireEvent.click(screen.getByText('关联项目', { exact: false }));
+    await waitFor(() => expect(set).toHaveBeenCalledWith({ projectName: '园区', changed: true }));
+    expect(pick.mock.calls[0][1]).toEqual({ projectId: 2, projectName: '旧' });
   });
 });

@@ -43,6 +43,8 @@ export interface LoadStep {
   overlay?: boolean;
   /** The record after the reply; by default the reply itself. */
   apply?: (data: unknown, record: Rec, args: RouteArgs) => Rec;
+  /** A reply without "data" is an empty record, not a failed load. */
+  nullable?: boolean;
 }
 
 /** Figures shown beside the record (contract sums, settled amounts), loaded first, new record or not. */
@@ -52,6 +54,27 @@ export interface FigureStep {
   path: string;
   body: (args: RouteArgs) => Params;
   overlay?: boolean;
+  /** A failure leaves these figures empty and the record still loads. */
+  optional?: boolean;
+}
+
+/** A request after the detail, its body from the loaded record; its record is kept in `figures`. */
+export interface AfterStep {
+  key: string;
+  path: string;
+  body: (record: Rec, args: RouteArgs) => Params;
+  overlay?: boolean;
+}
+
+/** A new record's form from a reply (the record it starts from), shown once it is in. */
+export interface FreshStep {
+  path: string;
+  /** Null: nothing is requested and the page stays empty. */
+  body: (args: RouteArgs) => Params | null;
+  overlay?: boolean;
+  /** The reply is also kept in `figures` under this key. */
+  key?: string;
+  apply: (data: Rec, record: Rec, args: RouteArgs) => Rec;
 }
 
 /** A save button of the bottom bar; its patch is merged into the record before the checks. */
@@ -79,8 +102,16 @@ export interface ApprovalPageConfig {
   startMode?: (args: RouteArgs) => number;
   before?: readonly FigureStep[];
   detail: LoadStep;
-  /** The attachment cell after the fields, filled from the record's "ff"; none when null. */
-  attachments?: { label: string } | null;
+  /** Run in order after the detail of an existing record. */
+  after?: readonly AfterStep[];
+  /** A new record starts from this reply; without it a new record's form shows at once. */
+  fresh?: FreshStep;
+  /**
+   * The attachment cell after the fields, filled from the record's "ff"; none when null. With
+   * `keepsFileId` a loaded record whose reply had no "ff" list sends its "fileId" back unless the
+   * cell changed.
+   */
+  attachments?: { label: string; keepsFileId?: boolean } | null;
   /** A first mode the loaded record gives, before the flow is evaluated. */
   firstMode?: (record: Rec, viewType: number) => number;
   /** The approval type of the flow: fixed, or from the record and arguments. */
@@ -90,6 +121,8 @@ export interface ApprovalPageConfig {
   initiator?: (record: Rec, followInfo: FollowInfo | null) => unknown;
   /** The mode once the flow has loaded, from the mode before it; by default `approvalMode`'s. */
   afterFlow?: (followInfo: FollowInfo, viewType: number, userId: unknown, initiator: unknown) => number;
+  /** The mode after that rule, from the record as well; runs whether the flow has nodes or not. */
+  modeAfterFlow?: (mode: number, record: Rec, followInfo: FollowInfo, args: RouteArgs) => number;
   /** When "处理" shows (with a flow id above 0); by default from mode 3 on. */
   handles?: (ctx: ApprovalCtx) => boolean;
   /** App-bar actions before "撤销" (an "新增" of the page's own), once the record has loaded. */
@@ -120,6 +153,8 @@ interface State {
   record: Rec;
   figures: Rec;
   attachments: FileItem[];
+  /** The attachment cell changed since the record loaded. */
+  filesTouched?: boolean;
   followInfo: FollowInfo | null;
   viewType: number;
   loading: boolean;
@@ -171,7 +206,7 @@ export function useApprovalRecord(config: ApprovalPageConfig, args: RouteArgs | 
     attachments: [],
     followInfo: { followDetail: null, nodeList: [] },
     viewType: opened.isNew ? 0 : (config.startMode ?? argumentMode)(opened.args),
-    loading: !opened.isNew,
+    loading: !opened.isNew || !!config.fresh,
     failed: false,
   }));
   const latest = useRef(state);
@@ -189,6 +224,12 @@ export function useApprovalRecord(config: ApprovalPageConfig, args: RouteArgs | 
         const figures = await loadFigures(cfg.before, a);
         const data = await run(cfg.detail, opened.record, a);
         const record = cfg.detail.apply ? cfg.detail.apply(data, opened.record, a) : asRecord(data);
+        for (const step of cfg.after ?? []) {
+          // A reply that is no record fails the load, as the detail's does.
+          figures[step.key] = await postRecord(step.path, step.body(record, a), {
+            overlay: step.overlay ?? true,
+          });
+        }
         const attachments = mapsOf<FileItem>(record.ff);
         const start = reloadStart(openingMode.current, how);
         const viewType = cfg.firstMode ? cfg.firstMode(record, start) : start;
@@ -202,12 +243,13 @@ export function useApprovalRecord(config: ApprovalPageConfig, args: RouteArgs | 
         ) as FollowInfo;
         if (!alive.current) return;
         const initiator = cfg.initiator?.(record, followInfo);
+        const mode = (cfg.afterFlow ?? approvalMode)(followInfo, viewType, signedInUserId(), initiator);
         setState({
           record,
           figures,
           attachments,
           followInfo,
-          viewType: (cfg.afterFlow ?? approvalMode)(followInfo, viewType, signedInUserId(), initiator),
+          viewType: cfg.modeAfterFlow ? cfg.modeAfterFlow(mode, record, followInfo, a) : mode,
           loading: false,
           failed: false,
         });
@@ -218,8 +260,26 @@ export function useApprovalRecord(config: ApprovalPageConfig, args: RouteArgs | 
     [cfg, opened, alive.current],
   );
 
+  const loadFresh = useCallback(async () => {
+    const step = cfg.fresh;
+    const body = step?.body(opened.args);
+    if (!step || !body) return;
+    setState((s) => ({ ...s, loading: true, failed: false }));
+    try {
+      const figures = await loadFigures(cfg.before, opened.args);
+      const data = await postRecord(step.path, body, { overlay: step.overlay ?? true });
+      if (!alive.current) return;
+      if (step.key) figures[step.key] = data;
+      const record = step.apply(data, opened.record, opened.args);
+      setState((s) => ({ ...s, record, figures, loading: false, failed: false }));
+    } catch {
+      if (alive.current) setState((s) => ({ ...s, failed: true }));
+    }
+  }, [cfg, opened, alive.current]);
+
   useEffect(() => {
     if (!opened.isNew) void load();
+    else if (cfg.fresh) void loadFresh();
     else if (cfg.before?.length) {
       // A new record shows its form at once; the figures fill in when they arrive.
       loadFigures(cfg.before, opened.args).then(
@@ -227,7 +287,7 @@ export function useApprovalRecord(config: ApprovalPageConfig, args: RouteArgs | 
         () => {},
       );
     }
-  }, [cfg, load, opened, alive.current]);
+  }, [cfg, load, loadFresh, opened, alive.current]);
 
   const set = useCallback((patch: Rec) => setState((s) => ({ ...s, record: { ...s.record, ...patch } })), []);
   const ctxOf = (s: State): ApprovalCtx => ({
@@ -250,7 +310,10 @@ export function useApprovalRecord(config: ApprovalPageConfig, args: RouteArgs | 
       ToastUtils.error(failure);
       return;
     }
-    if (cfg.attachments) record = { ...record, fileId: Utils.FileListToString(s.attachments) };
+    const keepsFileId =
+      cfg.attachments?.keepsFileId && !opened.isNew && !s.filesTouched && !Array.isArray(s.record.ff);
+    if (cfg.attachments && !keepsFileId)
+      record = { ...record, fileId: Utils.FileListToString(s.attachments) };
     const ctx = { ...ctxOf(s), record };
     saving.current = true;
     try {
@@ -280,10 +343,10 @@ export function useApprovalRecord(config: ApprovalPageConfig, args: RouteArgs | 
     ctx: ctxOf(state),
     loading: state.loading,
     failed: state.failed,
-    retry: () => void load(),
+    retry: () => void (opened.isNew && cfg.fresh ? loadFresh() : load()),
     reload: (how) => void load(how),
     submit,
-    setAttachments: (attachments) => setState((s) => ({ ...s, attachments })),
+    setAttachments: (attachments) => setState((s) => ({ ...s, attachments, filesTouched: true })),
   };
 }
 
@@ -294,14 +357,18 @@ function approvalTypeOf(config: ApprovalPageConfig, record: Rec, args: RouteArgs
 async function loadFigures(steps: readonly FigureStep[] | undefined, args: RouteArgs): Promise<Rec> {
   const figures: Rec = {};
   for (const step of steps ?? []) {
-    figures[step.key] = await post(step.path, step.body(args), { overlay: step.overlay ?? true });
+    const reply = post(step.path, step.body(args), { overlay: step.overlay ?? true });
+    figures[step.key] = await (step.optional ? reply.catch(() => ({})) : reply);
   }
   return figures;
 }
 
 function run(step: LoadStep, record: Rec, args: RouteArgs): Promise<Rec> {
   const path = typeof step.path === 'function' ? step.path(record, args) : step.path;
-  return postRecord(path, step.body(record, args), { overlay: step.overlay ?? true });
+  return postRecord(path, step.body(record, args), {
+    overlay: step.overlay ?? true,
+    nullable: step.nullable,
+  });
 }
 
 /** What a record page shows when its load failed: the page stays, and the load can run again. */

@@ -1,7 +1,9 @@
 import { Fragment, type ReactNode } from 'react';
 import type { RouteArgs } from '../navigator';
+import type { FileItem } from '../services/upload';
 import { formatDateYMDHM, formateStringtointTime } from '../utils/dates';
 import type { OptionItem } from '../utils/nodeUtils';
+import { mapsOf } from '../utils/text';
 import type { ContactInfo } from '../widgets/contactList/contactInfo';
 import { displayTextShow, type KeyboardType, ZqFormTool } from '../widgets/forminput/formInput';
 import type { SelectedRecord } from '../widgets/forminput/selectCell';
@@ -48,10 +50,20 @@ export type FieldSpec<C extends FormCtx = FormCtx> = Common<C> &
         /** The earliest day offered, as a date text; by default the picker's own. */
         minDay?: string;
       }
+    /** Epoch milliseconds of the picked month's first day at 00:00; 0 is none. */
+    | { kind: 'month'; key: string }
     /** One of fixed options; the record holds the option's value. */
     | { kind: 'options'; key: string; options: readonly OptionItem[] }
-    /** A record picked on the select-list page; `key` holds the text shown. */
-    | { kind: 'select'; key: string; params: (ctx: C) => RouteArgs; pick: (row: SelectedRecord) => Rec }
+    /**
+     * A record picked on the select-list page; `key` holds the text shown. `pick` also gets the record
+     * before the pick (another project may clear what hangs on the old one).
+     */
+    | {
+        kind: 'select';
+        key: string;
+        params: (ctx: C) => RouteArgs;
+        pick: (row: SelectedRecord, record: Rec) => Rec;
+      }
     | {
         kind: 'person';
         single?: boolean;
@@ -64,6 +76,8 @@ export type FieldSpec<C extends FormCtx = FormCtx> = Common<C> &
     | { kind: 'readonlyMoney'; value: (ctx: C) => unknown }
     | { kind: 'link'; value: (ctx: C) => unknown; onTap: (ctx: C) => void }
     | { kind: 'custom'; render: (ctx: C) => ReactNode }
+    /** Attachments kept in the record as a list of files (`FileItem`s); each change replaces it. */
+    | { kind: 'files'; key: string }
   );
 const ms = (v: unknown): number => (typeof v === 'number' && v > 0 ? v : 0);
 
@@ -132,6 +146,17 @@ function row<C extends FormCtx>(field: FieldSpec<C>, ctx: C): ReactNode {
         inputCallBack: editable ? (t) => write({ [field.key]: formateStringtointTime(t, end) }) : undefined,
       });
     }
+    case 'month':
+      // The picker hands over the month as "2024-03".
+      return ZqFormTool.inputTimePicker(label, {
+        selectInfo: ms(r[field.key]),
+        dayType: 2,
+        hintText: field.hint ?? '请选择月份',
+        showRedStar,
+        inputCallBack: editable
+          ? (t) => write({ [field.key]: formateStringtointTime(`${t}-01`) })
+          : undefined,
+      });
     case 'options': {
       const index = field.options.findIndex((o) => o.value === r[field.key]);
       const title = index < 0 ? '' : field.options[index].title;
@@ -147,7 +172,7 @@ function row<C extends FormCtx>(field: FieldSpec<C>, ctx: C): ReactNode {
     case 'select':
       if (!editable)
         return displayTextShow({ label, value: text(r[field.key]), space: 85, textAlign: 'end' });
-      return ZqFormTool.selectText((row) => write(field.pick(row)), label, {
+      return ZqFormTool.selectText((row) => write(field.pick(row, ctx.record)), label, {
         params: field.params(ctx),
         selectInfo: text(r[field.key]),
         hintText: field.hint,
@@ -193,6 +218,11 @@ function row<C extends FormCtx>(field: FieldSpec<C>, ctx: C): ReactNode {
       });
     case 'custom':
       return field.render(ctx);
+    case 'files':
+      return ZqFormTool.inputFiles(label, {
+        fileList: mapsOf<FileItem>(r[field.key]),
+        inputCallBack: editable ? (files) => write({ [field.key]: files }) : undefined,
+      });
   }
 }
 

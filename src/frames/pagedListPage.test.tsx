@@ -216,3 +216,67 @@ describe('the leading-picture and timed-author rows of the paged list frame', ()
     expect(folder.querySelector('.zq-list-card-lead-sub')?.textContent).toBe('2024-05-20 08:30');
   });
 });
+
+describe('the header and the title mark of the paged list frame', () => {
+  it('draws the page header between the search bar and the rows, and a coloured mark right of a title', async () => {
+    reply = { list: [{ ID: 1, name: '科技园二期', won: true }] };
+    const config: PagedListConfig = {
+      ...members,
+      whole: false,
+      rows: undefined,
+      searchHint: '请输入项目名称',
+      card: (r) => [
+        { kind: 'title', text: String(r.name), mark: { text: r.won ? '中标' : '未中标', color: '#34c95f' } },
+      ],
+    };
+    render(<WithHeader config={config} />);
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    const head = document.querySelector('.probe-head')!;
+    const search = screen.getByPlaceholderText('请输入项目名称');
+    const list = document.querySelector('.zq-paged-list')!;
+    expect(search.compareDocumentPosition(head) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(head.compareDocumentPosition(list) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    const title = cards()[0].querySelector('.zq-list-card-head')!;
+    const mark = title.lastElementChild as HTMLElement;
+    expect(mark.textContent).toBe('中标');
+    expect(mark.style.color).toBe('rgb(52, 201, 95)');
+    expect(title.firstElementChild?.textContent).toBe('科技园二期');
+  });
+});
+
+function WithHeader({ config }: { config: PagedListConfig }) {
+  const state = usePagedListPage(config);
+  return <PagedListPage config={config} state={state} header={<div className="probe-head">汇总</div>} />;
+}
+
+describe('the page size and the own part of a row of the paged list frame', () => {
+  it('asks its own page size, counts a full page by it and leaves out a row whose part is null', async () => {
+    reply = {
+      list: [
+        { ID: 1, name: '科技园二期', info: [1] },
+        { ID: 2, name: '物流园' },
+      ],
+    };
+    const config: PagedListConfig = {
+      ...members,
+      whole: false,
+      rows: undefined,
+      pageSize: 2,
+      card: (r) => [{ kind: 'title', text: String(r.name) }],
+      view: (r) => (Array.isArray(r.info) ? <div className="probe-view">折线</div> : null),
+    };
+    let state: PagedListPageState | undefined;
+    render(<Probe config={config} onState={(s) => (state = s)} />);
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    expect(seen).toEqual([{ companyId: 4, page: 1, pageSize: 2 }]);
+    expect(cards()[0].textContent).toBe('科技园二期折线');
+    expect(screen.queryByText('物流园')).toBeNull();
+    // Two rows are a full page: a next one is asked; one row ends the list.
+    expect(state?.list.hasMore).toBe(true);
+    reply = { list: [{ ID: 3, name: '安置房', info: [] }] };
+    await act(() => state!.list.loadMore());
+    expect(seen.at(-1)).toEqual({ companyId: 4, page: 2, pageSize: 2 });
+    expect(cards()).toHaveLength(2);
+    expect(state?.list.hasMore).toBe(false);
+  });
+});

@@ -108,6 +108,10 @@ export interface PagedListConfig {
   add?: ListTarget | null;
   /** Which results of an opened page reload the list; by default {reload: true}. */
   reloads?: (result: unknown) => boolean;
+  /** Rows asked for a page, and so a full page (more may follow it); 10 unless given. */
+  pageSize?: number;
+  /** A part of the page's own under a row's card (a chart); a row whose part is null is not drawn. */
+  view?: (row: Row, ctx: ListContext) => ReactNode;
 }
 
 /** Whether more rows may follow a reply: exactly 10 rows came, whatever was asked. */
@@ -137,7 +141,8 @@ export function usePagedListPage(config: PagedListConfig): PagedListPageState {
       const data = await requestList(path, { ...config.body(query), page, pageSize });
       return config.rows ? config.rows(data, query) : listOf<Row>(data);
     },
-    hasMore: config.whole ? () => false : mayHaveMore,
+    pageSize: config.pageSize,
+    hasMore: config.whole ? () => false : config.pageSize ? undefined : mayHaveMore,
   });
 
   const open = async (target: ListTarget) => {
@@ -258,10 +263,13 @@ export function CardView({ parts }: { parts: CardPart[] }) {
 export function PagedListPage({
   config,
   state,
+  header,
   children,
 }: {
   config: PagedListConfig;
   state: PagedListPageState;
+  /** What stands between the search bar and the rows (a page's summary figures). */
+  header?: ReactNode;
   children?: ReactNode;
 }) {
   const { list } = state;
@@ -289,18 +297,24 @@ export function PagedListPage({
             searchCallBack={(v) => (v === true ? state.setDrawerOpen(true) : state.search(v))}
           />
         )}
+        {header}
         <PagedList list={list}>
-          {list.rows.map((row, i) => (
-            <div
-              // biome-ignore lint/suspicious/noArrayIndexKey: rows carry no id the list can rely on
-              key={i}
-              className={['zq-list-card', config.cardClass?.(row)].filter(Boolean).join(' ')}
-              onClick={() => state.tap(row)}
-            >
-              {config.unread?.(row) && <span className="zq-list-card-dot" role="img" aria-label="未读" />}
-              <CardView parts={config.card(row, ctx)} />
-            </div>
-          ))}
+          {list.rows.map((row, i) => {
+            const view = config.view?.(row, ctx);
+            if (config.view && view == null) return null;
+            return (
+              <div
+                // biome-ignore lint/suspicious/noArrayIndexKey: rows carry no id the list can rely on
+                key={i}
+                className={['zq-list-card', config.cardClass?.(row)].filter(Boolean).join(' ')}
+                onClick={() => state.tap(row)}
+              >
+                {config.unread?.(row) && <span className="zq-list-card-dot" role="img" aria-label="未读" />}
+                <CardView parts={config.card(row, ctx)} />
+                {view}
+              </div>
+            );
+          })}
         </PagedList>
       </div>
       {config.filters && (

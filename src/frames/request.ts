@@ -26,7 +26,7 @@ export function post(
   body: Params,
   { overlay = true, toast = false }: { overlay?: boolean; toast?: boolean } = {},
 ): Promise<unknown> {
-  return request(path, body, overlay, toast, false).then((r) => r.data);
+  return request(path, body, overlay, toast, 'any').then((r) => r.data);
 }
 
 /**
@@ -36,9 +36,18 @@ export function post(
 export async function postRecord(
   path: string,
   body: Params,
-  { overlay = true, toast = false }: { overlay?: boolean; toast?: boolean } = {},
+  {
+    overlay = true,
+    toast = false,
+    nullable = false,
+  }: {
+    overlay?: boolean;
+    toast?: boolean;
+    /** A reply without "data" is an empty record (a record nobody has filled yet), not a failed load. */
+    nullable?: boolean;
+  } = {},
 ): Promise<Rec> {
-  const { reply } = await request(path, body, overlay, toast, true);
+  const { reply } = await request(path, body, overlay, toast, nullable ? 'mapOrNone' : 'map');
   return asRecord(reply?.data);
 }
 
@@ -47,7 +56,7 @@ function request(
   body: Params,
   overlay: boolean,
   toast: boolean,
-  needsMap: boolean,
+  needs: 'any' | 'map' | 'mapOrNone',
 ): Promise<{ data: unknown; reply: Params | undefined }> {
   if (overlay) Loading.showLoading();
   return new Promise((resolve, reject) => {
@@ -56,7 +65,8 @@ function request(
       reject(new RequestFailed(failure));
     };
     const done = (data: unknown, reply?: Params) => {
-      if (needsMap && !isMap(reply?.data))
+      const payload = reply?.data;
+      if (needs !== 'any' && !isMap(payload) && !(needs === 'mapOrNone' && payload == null))
         fail(FORMAT_TEXT, { kind: 'format', text: FORMAT_TEXT, unknown: false });
       else resolve({ data, reply });
     };

@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { testSession } from '../../test/session';
 import { Loading } from '../utils/loading';
 import { ToastUtils } from '../utils/toastUtils';
+import { post } from './request';
 import { argumentMode, blank, int } from './rules';
 import { type TaskPageConfig, TaskRecordPage, useTaskRecord } from './taskRecord';
 
@@ -333,5 +334,50 @@ describe("a task page's own button text and files", () => {
     expect(input('签证编号').value).toBe('模式1');
     expect(screen.getByRole('button', { name: '重新提交' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: '提交' })).toBeNull();
+  });
+});
+
+/** A report whose scores come from a request after its detail, and whose process record shows by a flag. */
+const scored: TaskPageConfig = {
+  ...visa,
+  showsRecord: (ctx) => ctx.record.repair === 1,
+  afterDetail: async () => ({
+    visaNum: String(await post('app/project/getTaskWorkScore', { id: 20 }, { overlay: false })),
+  }),
+};
+
+function Scored({ args }: { args?: Record<string, unknown> }) {
+  const task = useTaskRecord(scored, args);
+  return <TaskRecordPage config={scored} task={task} />;
+}
+
+describe("a task page's step after the detail and its process record", () => {
+  it.each([
+    ['shows the process record', 1, true],
+    ['leaves a space instead', 0, false],
+  ])('shows once the step is in and %s by the flag', async (_, repair, shown) => {
+    task({ repair }, [
+      node(1, { nodeMemberType: 1, nodeMemberId: 9 }),
+      node(2, { nodeMemberType: 3, nodeMemberId: 3 }),
+    ]);
+    replies['app/project/getTaskWorkScore'] = 88;
+    render(<Scored args={{ id: 20 }} />);
+    await screen.findByText('李娜');
+    expect(sent('app/project/getTaskWorkScore')).toHaveLength(1);
+    expect(document.body.textContent).toContain('88');
+    expect(screen.queryAllByTestId('task-node').length > 0).toBe(shown);
+  });
+
+  it('a failed step is a failed load, retried with the detail', async () => {
+    task({ repair: 1 }, []);
+    broken.add('app/project/getTaskWorkScore');
+    render(<Scored args={{ id: 20 }} />);
+    const retry = await screen.findByRole('button', { name: '重试' });
+    expect(screen.queryByText('李娜')).toBeNull();
+    broken.clear();
+    replies['app/project/getTaskWorkScore'] = 5;
+    fireEvent.click(retry);
+    await screen.findByText('李娜');
+    expect(sent('app/user/getTaskDetail')).toHaveLength(2);
   });
 });

@@ -72,6 +72,10 @@ export interface TaskPageConfig {
   submitText?: (ctx: TaskCtx) => string;
   /** The attachments of a loaded task; by default those of its initiator's node. */
   loadedFiles?: (record: Rec, nodeList: TaskNode[]) => FileItem[];
+  /** Whether the process record shows beside its nodes; when it does not, a space of 60 stands in. */
+  showsRecord?: (ctx: TaskCtx) => boolean;
+  /** More of a loaded task from a request of its own, merged in; the form shows once it is in. */
+  afterDetail?: (record: Rec) => Promise<Rec>;
 }
 
 interface State {
@@ -146,7 +150,6 @@ export function useTaskRecord(config: TaskPageConfig, args: RouteArgs | undefine
       }
       const nodeList = mapsOf<TaskNode>(data.nodeList);
       const loaded = asRecord(data.taskDetail);
-      const s = latest.current;
       // The mode comes from the task as sent; the page's derivations may then depend on it.
       const found = taskPageState(
         loaded,
@@ -154,10 +157,18 @@ export function useTaskRecord(config: TaskPageConfig, args: RouteArgs | undefine
         { viewType: reloadStart(opened.viewType, how), nodeId: opened.nodeId },
         signedInUserId(),
       );
-      const record = cfg.afterLoad
-        ? { ...loaded, ...cfg.afterLoad(loaded, nodeList, found.viewType) }
-        : loaded;
+      let record = cfg.afterLoad ? { ...loaded, ...cfg.afterLoad(loaded, nodeList, found.viewType) } : loaded;
+      if (cfg.afterDetail) {
+        try {
+          record = { ...record, ...(await cfg.afterDetail(record)) };
+        } catch {
+          if (alive.current && !how.quiet) setState((s) => ({ ...s, failed: true }));
+          return;
+        }
+        if (!alive.current) return;
+      }
       const node = found.current?.node ?? null;
+      const s = latest.current;
       setState({
         record,
         nodeList,
@@ -304,12 +315,16 @@ export function TaskRecordPage({ config, task }: { config: TaskPageConfig; task:
               </>
             )}
             <div className="zq-frame-gap" />
-            {ctx.nodeList.length > 0 && (
-              <TaskRecordList
-                taskType={int(r.taskType)}
-                nodeList={ctx.nodeList}
-                taskStatus={int(r.taskStatus)}
-              />
+            {config.showsRecord && !config.showsRecord(ctx) ? (
+              <div style={{ height: 60 }} />
+            ) : (
+              ctx.nodeList.length > 0 && (
+                <TaskRecordList
+                  taskType={int(r.taskType)}
+                  nodeList={ctx.nodeList}
+                  taskStatus={int(r.taskStatus)}
+                />
+              )
             )}
             {handling && <div className="zq-frame-float-space" />}
           </AutoCloseKeyboard>

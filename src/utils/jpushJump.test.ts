@@ -21,6 +21,8 @@ describe('decideReviewJump', () => {
   it.each([
     { t: 1, route: '/14', extra: {} },
     { t: 3, route: '/23', extra: { projectId: 9 } },
+    // The project's target cost at its summary: no level ("type") or title of the flow's.
+    { t: 4, route: '/67', extra: {} },
     { t: 6, route: '/27', extra: { qaType: 1 } },
     { t: 7, route: '/27', extra: { qaType: 2 } },
     { t: 8, route: '/24', extra: { projectId: 9 } },

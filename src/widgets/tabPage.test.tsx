@@ -15,12 +15,12 @@ const tabs: ListTabViewModel[] = ['项目概况', '收支明细', '预警提醒'
   page: <input aria-label={`${title}搜索`} />,
 }));
 
-function Host({ initial = 0 }: { initial?: number }) {
+function Host({ initial = 0, lazy = false }: { initial?: number; lazy?: boolean }) {
   const [index, setIndex] = useState(initial);
   return (
     <>
       <ListTabBar tabs={tabs} index={index} onChange={setIndex} />
-      <FixTabBarView pages={tabs.map((t) => t.page)} index={index} onIndexChange={setIndex} />
+      <FixTabBarView lazy={lazy} pages={tabs.map((t) => t.page)} index={index} onIndexChange={setIndex} />
     </>
   );
 }
@@ -65,5 +65,20 @@ describe('tab page', () => {
     swipeTo(1);
     fireEvent.click(screen.getByText('项目概况'));
     expect(screen.getByLabelText<HTMLInputElement>('项目概况搜索').value).toBe('一期');
+  });
+});
+
+describe('lazy tab page', () => {
+  it('builds a page only once its tab is shown, then keeps it with its state', () => {
+    render(<Host lazy />);
+    expect(screen.queryByLabelText('收支明细搜索')).toBeNull();
+    expect(screen.queryByLabelText('预警提醒搜索')).toBeNull();
+    fireEvent.change(screen.getByLabelText('项目概况搜索'), { target: { value: '一期' } });
+    fireEvent.click(screen.getByText('收支明细'));
+    expect(screen.getByLabelText('收支明细搜索')).toBeTruthy();
+    expect(screen.queryByLabelText('预警提醒搜索')).toBeNull();
+    swipeTo(0);
+    expect(screen.getByLabelText<HTMLInputElement>('项目概况搜索').value).toBe('一期');
+    expect(screen.getByLabelText('收支明细搜索')).toBeTruthy();
   });
 });

@@ -1,5 +1,5 @@
 import { Tabs } from 'antd-mobile';
-import { type ReactNode, useLayoutEffect, useRef } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import './tabPage.css';
 
 /** One tab of a tab page: its position is both the tab index and the page index. */
@@ -30,17 +30,22 @@ export function ListTabBar({
 /**
  * The swipeable pages under a tab bar. Every page stays mounted, so each keeps its list and scroll.
  * A swipe reports the new page through `onIndexChange`; a new `index` shows its page at once.
+ * With `lazy` a page is built only once its tab has been shown, so an unseen tab asks for nothing.
  */
 export function FixTabBarView({
   pages,
   index,
   onIndexChange,
+  lazy = false,
 }: {
   pages: readonly ReactNode[];
   index: number;
   onIndexChange: (index: number) => void;
+  lazy?: boolean;
 }) {
   const ref = useRef<HTMLDivElement>(null);
+  const [seen, setSeen] = useState<ReadonlySet<number>>(() => new Set([index]));
+  if (lazy && !seen.has(index)) setSeen(new Set(seen).add(index));
 
   useLayoutEffect(() => {
     const el = ref.current;
@@ -59,7 +64,7 @@ export function FixTabBarView({
       {pages.map((page, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: pages are fixed for the life of the view
         <div className="zq-tab-page" key={i} aria-hidden={i !== index}>
-          {page}
+          {!lazy || seen.has(i) || i === index ? page : null}
         </div>
       ))}
     </div>

@@ -102,14 +102,13 @@ describe('the report detail', () => {
 
 describe('the report tabs', () => {
   it.each([
-    [undefined, '写日报', false],
-    [{ type: 0 }, '写日报', false],
-    [{ type: 1 }, '写日志', false],
-  ])('%j: the first item reads %s', (args, first, building) => {
+    [undefined, '写日报'],
+    [{ type: 0 }, '写日报'],
+    [{ type: 1 }, '写日志'],
+  ])('%j: the first item reads %s', (args, first) => {
     render(<DayReportTabs args={args} />);
     expect(screen.getByText(first)).toBeTruthy();
     expect(screen.getByText('记录')).toBeTruthy();
-    expect(screen.queryAllByText('该功能正在建设中').length > 0).toBe(building);
   });
 
   it('keeps the typed report across a switch to 记录 and back', async () => {

@@ -40,7 +40,7 @@ export function isNewContract(args: RouteArgs): boolean {
  * A cell whose text is read into a value (fen, a percent): what is typed stays as typed while it
  * reads as the page's value, so "12." is not rewritten to "12.0" under the cursor.
  */
-function ParsedCell({
+export function ParsedCell({
   label,
   value,
   show,

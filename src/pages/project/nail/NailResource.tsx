@@ -37,14 +37,14 @@ export function fromResponsible(record: Rec, nodeList: TaskNode[], viewType: num
 }
 
 /** One picked person under `id`/`name`; an emptied choice clears the person. */
-const pickInto =
+export const pickInto =
   (id: string, name: string) =>
   (persons: readonly ContactInfo[]): Rec => {
     const p = persons[0];
     if (!p) return { [id]: 0, [name]: '' };
     return { [id]: /^\d+$/.test(p.id) ? Number(p.id) : 0, [name]: p.name };
   };
-const personOf = (r: Rec, id: string, name: string): ContactInfo[] =>
+export const personOf = (r: Rec, id: string, name: string): ContactInfo[] =>
   int(r[id]) > 0 ? [new ContactInfo({ id: String(r[id]), name: text(r[name]) })] : [];
 
 /** The type's own title names a certificate or a report; only 其他 keeps the typed name. */

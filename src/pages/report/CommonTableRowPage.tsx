@@ -1,0 +1,277 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { LoadFailed } from '../../frames/approvalRecord';
+import { navigator } from '../../navigator';
+import { Loading } from '../../utils/loading';
+import { ScreenAdaptr } from '../../utils/screen';
+import { isMap, type Rec } from '../../utils/text';
+import { ToastUtils } from '../../utils/toastUtils';
+import { NoDataPage } from '../../widgets/pageFrame';
+import { listOf, requestList, usePagedList } from '../../widgets/usePagedList';
+import { cellText, rowTap, type TableColumn, type TableParams, type TableType } from './tableFormats';
+import './report.css';
+
+// The report table: a header that stays on top over rows asked for 20 at a time. Header and rows sit in
+// one scroller, so they move together sideways in every frame; only the rows near the screen are drawn.
+
+export const kPageSize = 20;
+/** After a page has arrived, the table waits this long before it may ask for the next one. */
+export const kPagePause = 2000;
+const kHeaderHeight = 32;
+
+export interface CommonTableConfig {
+  /** Column 0 is never drawn and carries no data; the data columns follow. */
+  columns: readonly TableColumn[];
+  params: TableParams;
+  tableType: TableType;
+  rowHeight: number;
+  /** Changed by the owner to ask for page 1 again (a search, a clear, a drawer report). */
+  reloadKey?: number;
+}
+
+/**
+ * Column width and body width for `count` columns (column 0 included) on a screen whose longer side is
+ * `longSide`: few columns share the longer side, many are 100 wide and scroll.
+ */
+export function tableWidths(count: number, longSide: number): { column: number; body: number } {
+  const data = Math.max(count - 1, 0);
+  if (count > 1 && longSide > 100 * data) return { column: longSide / data, body: longSide };
+  return { column: 100, body: 100 * data };
+}
+
+/** The longer side of the screen, whatever way it is held. */
+export function longerSide(): number {
+  return Math.max(ScreenAdaptr.getScreenWidth(), ScreenAdaptr.getScreenHeight());
+}
+
+function subscribeResize(onChange: () => void) {
+  window.addEventListener('resize', onChange);
+  return () => window.removeEventListener('resize', onChange);
+}
+
+// Which replies held a whole page (a dropped bad row must not end the paging), and which carried no
+// list at all (data null reaches us as the envelope).
+const fullPages = new WeakSet<object>();
+const noData = new WeakSet<object>();
+
+/** The table's rows and paging: page 1 on mount (unless there is nothing to ask) and on `reloadKey`. */
+export function useCommonTable({ params, reloadKey }: Pick<CommonTableConfig, 'params' | 'reloadKey'>) {
+  const [first] = useState(() => ({
+    api: params.api ?? '',
+    projectId: params.projectId ?? 0,
+    idle: (params.type ?? 0) === 1 && (params.projectId ?? 0) === 0,
+  }));
+  const latest = useRef(params);
+  latest.current = params;
+
+  const list = usePagedList<Rec, Rec>({
+    query: { ...params.extParams },
+    pageSize: kPageSize,
+    auto: !first.idle,
+    fetch: async (page, pageSize, ext) => {
+      Loading.showLoading();
+      const data = await requestList(first.api, { page, pageSize, projectId: first.projectId, ...ext });
+      const rows = listOf<Rec>(data);
+      const list = isMap(data) && Array.isArray(data.list) ? data.list : null;
+      if (list?.length === kPageSize) fullPages.add(rows);
+      if (!list) noData.add(rows);
+      return rows;
+    },
+    hasMore: (rows) => fullPages.has(rows),
+  });
+
+  const { refresh } = list;
+  const shownKey = useRef(reloadKey);
+  useEffect(() => {
+    if (shownKey.current === reloadKey) return;
+    shownKey.current = reloadKey;
+    void refresh({ ...latest.current.extParams });
+  }, [reloadKey, refresh]);
+
+  return list;
+}
+
+export function CommonTableRowPage(config: CommonTableConfig) {
+  const { columns, params, tableType, rowHeight } = config;
+  const list = useCommonTable(config);
+  const scroller = useRef<HTMLDivElement>(null);
+  const sentinel = useRef<HTMLDivElement>(null);
+  const longSide = useSyncExternalStore(subscribeResize, longerSide);
+  const { column, body } = tableWidths(columns.length, longSide);
+  const dataColumns = columns.slice(1);
+
+  const rows = list.rows;
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => rowHeight,
+    scrollMargin: kHeaderHeight,
+    overscan: 6,
+    // Rows show in the first frame, before the scroller has been measured.
+    initialRect: { width: longSide, height: window.innerHeight },
+  });
+
+  // The next page: asked when the sentinel after the last row comes into view, and once more when the
+  // pause after a page ends with the sentinel still in view (20 short rows fit on one screen).
+  const state = useRef({ paused: false, inView: false, list });
+  state.current.list = list;
+  const tryMore = useCallback(() => {
+    const s = state.current;
+    const l = s.list;
+    if (s.paused || !s.inView || !l.hasMore || l.refreshing || l.loadingMore) return;
+    if (l.failed === 'refresh') return;
+    void l.loadMore();
+  }, []);
+
+  useEffect(() => {
+    const el = sentinel.current;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    const seen = new IntersectionObserver(
+      (entries) => {
+        const inView = entries.some((e) => e.isIntersecting);
+        const entered = inView && !state.current.inView;
+        state.current.inView = inView;
+        if (entered) tryMore();
+      },
+      { root: scroller.current },
+    );
+    seen.observe(el);
+    return () => seen.disconnect();
+  }, [tryMore]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new rows list means a page has arrived
+  useEffect(() => {
+    if (!list.loaded) return;
+    // A page has arrived (rows is a new list only then).
+    state.current.paused = true;
+    const timer = setTimeout(() => {
+      state.current.paused = false;
+      tryMore();
+    }, kPagePause);
+    return () => clearTimeout(timer);
+  }, [rows, list.loaded, tryMore]);
+
+  // One callback for the table's life, so rows already drawn stay as they are when a page arrives.
+  const tapWith = useRef({ tableType, params });
+  tapWith.current = { tableType, params };
+  const tap = useCallback((row: Rec) => {
+    const target = rowTap(tapWith.current.tableType, row, tapWith.current.params);
+    if (target) void navigator.push(target.route, target.args);
+  }, []);
+
+  const total = virtualizer.getTotalSize();
+  const firstFailed = list.failed === 'refresh' && rows.length === 0;
+  // An empty page shows just the header; a reply without any data says so.
+  const nothing = rows.length === 0 && noData.has(rows);
+
+  return (
+    <div className="zq-report-table" ref={scroller} data-testid="report-table">
+      <div className="zq-report-head" style={{ width: body, height: kHeaderHeight }}>
+        {dataColumns.map((c, i) => (
+          <HeaderCell
+            // biome-ignore lint/suspicious/noArrayIndexKey: a column is its index
+            key={i}
+            column={c}
+            width={column}
+          />
+        ))}
+      </div>
+      {firstFailed ? (
+        <div className="zq-report-failed">
+          <LoadFailed onRetry={() => void list.retry()} />
+        </div>
+      ) : nothing ? (
+        <div className="zq-report-failed">
+          <NoDataPage />
+        </div>
+      ) : (
+        <div className="zq-report-body" style={{ width: body, height: total }}>
+          {virtualizer.getVirtualItems().map((v) => (
+            <TableRow
+              key={v.index}
+              row={rows[v.index]}
+              top={v.start - kHeaderHeight}
+              height={rowHeight}
+              columns={dataColumns.length}
+              width={column}
+              tableType={tableType}
+              params={params}
+              onTap={tap}
+            />
+          ))}
+        </div>
+      )}
+      <div className="zq-report-foot">
+        {list.failed !== null && rows.length > 0 && (
+          <button type="button" className="zq-frame-retry" onClick={() => void list.retry()}>
+            重试
+          </button>
+        )}
+        {list.loadingMore && <span>加载中...</span>}
+        <div ref={sentinel} className="zq-report-sentinel" />
+      </div>
+    </div>
+  );
+}
+
+interface RowProps {
+  row: Rec;
+  top: number;
+  height: number;
+  columns: number;
+  width: number;
+  tableType: TableType;
+  params: TableParams;
+  onTap: (row: Rec) => void;
+}
+
+const TableRow = memo(function TableRow({
+  row,
+  top,
+  height,
+  columns,
+  width,
+  tableType,
+  params,
+  onTap,
+}: RowProps) {
+  const tappable = rowTap(tableType, row, params) !== null;
+  return (
+    <div
+      className={tappable ? 'zq-report-row zq-report-row-tap' : 'zq-report-row'}
+      style={{ height, transform: `translateY(${top}px)` }}
+      onClick={tappable ? () => onTap(row) : undefined}
+    >
+      {Array.from({ length: columns }, (_, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a column is its index
+        <div key={i} className="zq-report-cell" style={{ width }}>
+          {cellText(tableType, row, i, params)}
+        </div>
+      ))}
+    </div>
+  );
+});
+
+function HeaderCell({ column, width }: { column: TableColumn; width: number }) {
+  if (!column.toast) {
+    return (
+      <div className="zq-report-hcell" style={{ width }}>
+        {column.title}
+      </div>
+    );
+  }
+  const toast = column.toast;
+  return (
+    <button
+      type="button"
+      className="zq-report-hcell zq-report-hcell-tip"
+      style={{ width }}
+      onClick={() => ToastUtils.notification(toast, 120_000)}
+    >
+      {column.title}
+      <span className="zq-report-tip" aria-hidden="true">
+        ⓘ
+      </span>
+    </button>
+  );
+}

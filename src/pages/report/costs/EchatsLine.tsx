@@ -1,0 +1,106 @@
+import { LineChart } from 'echarts/charts';
+import { GridComponent } from 'echarts/components';
+import * as echarts from 'echarts/core';
+import { CanvasRenderer } from 'echarts/renderers';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { lineOption, ratePoints } from './costs';
+
+echarts.use([LineChart, GridComponent, CanvasRenderer]);
+
+// A chart is drawn only once its row comes near the view, so a long list scrolls as lightly as one
+// without charts; its height is fixed, so nothing moves when it appears. Charts that come near together
+// (a jump down the list) are drawn one a frame, the most visible first, so the one the user looks at
+// does not wait for its neighbours.
+
+interface Job {
+  el: HTMLElement;
+  draw: () => void;
+}
+const jobs: Job[] = [];
+let pending = false;
+
+// After the coming frame has been painted, so a drawn chart shows before the next one is drawn.
+const nextTurn = () => setTimeout(drawNext, 0);
+
+function drawNext(): void {
+  pending = false;
+  if (jobs.length === 0) return;
+  // The most visible chart first; one still off screen counts as 0.
+  const height = window.innerHeight;
+  let best = 0;
+  let shown = 0;
+  jobs.forEach((j, i) => {
+    const r = j.el.getBoundingClientRect();
+    const visible = Math.min(r.bottom, height) - Math.max(r.top, 0);
+    if (visible > shown) {
+      best = i;
+      shown = visible;
+    }
+  });
+  const [job] = jobs.splice(best, 1);
+  job.draw();
+  if (jobs.length > 0) {
+    pending = true;
+    requestAnimationFrame(nextTurn);
+  }
+}
+
+function schedule(job: Job): () => void {
+  jobs.push(job);
+  if (!pending) {
+    pending = true;
+    requestAnimationFrame(nextTurn);
+  }
+  return () => {
+    const i = jobs.indexOf(job);
+    if (i >= 0) jobs.splice(i, 1);
+  };
+}
+
+export function EchatsLine({ info }: { info: unknown }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [near, setNear] = useState(() => typeof IntersectionObserver === 'undefined');
+  const option = useMemo(() => lineOption(ratePoints(info)), [info]);
+
+  useEffect(() => {
+    const el = box.current;
+    if (near || !el) return;
+    const seen = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) {
+          seen.disconnect();
+          setNear(true);
+        }
+      },
+      { rootMargin: '200px 0px' },
+    );
+    seen.observe(el);
+    return () => seen.disconnect();
+  }, [near]);
+
+  useEffect(() => {
+    const el = box.current;
+    if (!near || !el) return;
+    let chart: echarts.ECharts | null = null;
+    let resized: ResizeObserver | null = null;
+    const cancel = schedule({
+      el,
+      draw: () => {
+        chart = echarts.init(el, undefined, { renderer: 'canvas' });
+        chart.setOption(option);
+        el.dataset.drawn = 'true';
+        const c = chart;
+        resized = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => c.resize());
+        resized?.observe(el);
+      },
+    });
+    return () => {
+      cancel();
+      resized?.disconnect();
+      chart?.dispose();
+      delete el.dataset.drawn;
+    };
+  }, [near, option]);
+
+  return <div ref={box} className="zq-profit-chart" />;
+}

@@ -1,0 +1,24 @@
+// What "/78" shows above its contract table: the figures its opener passes and the book surplus.
+
+import { text } from '../../utils/text';
+import { money, num } from './format';
+
+/** The book surplus of a reply, cut to whole fen; 0 when it has none. */
+export function surplusFen(data: unknown): number {
+  const v = data !== null && typeof data === 'object' ? num((data as { surplus?: unknown }).surplus) : null;
+  return v === null ? 0 : Math.trunc(v) + 0;
+}
+
+/** The six figure lines, in order. */
+export function workFigures(args: Record<string, unknown>, surplus: number): string[] {
+  // Passed as the opener's own text (37.50), so it shows as it came.
+  const process = args.process == null || args.process === '' ? '0' : text(args.process);
+  return [
+    `合同金额：${money(args.bidMoney)}`,
+    `累计收款：${money(args.moneyIn)}`,
+    `累计付款：${money(args.moneyOut)}`,
+    `进项发票：${money(args.income)}`,
+    `账面盈余：${money(surplus)}`,
+    `形象进度：${process}%`,
+  ];
+}
