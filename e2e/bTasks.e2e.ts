@@ -1,7 +1,20 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { control, openApp, phonePages, push, type StoredSession, tidyShot, waitForTopRoute } from './helpers';
-import { api, button, card, lastBody, row, sheet, signedInto, title, toast, top } from './record';
+import {
+  api,
+  button,
+  card,
+  decideInSheet,
+  lastBody,
+  row,
+  sheet,
+  signedInto,
+  taskTurn,
+  title,
+  toast,
+  top,
+} from './record';
 
 // Party-B visas "/33" and inspection reports "/32" on 萧山物流园仓储中心 (3), whose lead is 杨帆 (6)
 // and which has three approved subcontracts. 李娜 (2) files; the lead names 朱琳 (12) to estimate a
@@ -57,11 +70,6 @@ async function attach(page: Page, within: Locator, name: string): Promise<void> 
 }
 
 /** The task's current holder and node, through the API. */
-async function turnOf(s: StoredSession, id: number): Promise<{ memberId: number; nodeId: number }> {
-  const info = await api(s, 'app/user/getTaskDetail', { id });
-  const turn = info.nodeList.findLast((n: any) => n.node.nodeTaskStatus === 3 && n.node.status === 1);
-  return { memberId: turn?.node.nodeMemberId ?? 0, nodeId: turn?.node.nodeId ?? 0 };
-}
 
 /** Opens the project's records of one kind on "/31". */
 async function records(page: Page, type: number, extra: Record<string, unknown> = {}) {
@@ -76,17 +84,8 @@ async function records(page: Page, type: number, extra: Record<string, unknown> 
 }
 
 /** The holder opens the task from its project's records, decides in the sheet, and the page closes. */
-async function handle(page: Page, route: string, id: number, fill: (page: Page) => Promise<void>) {
-  await push(page, route, { projectId: 3, projectName: P3, id });
-  await waitForTopRoute(page, route);
-  await button(page, '处理').click();
-  await sheet(page).waitFor();
-  await fill(page);
-  await control.clearRequests();
-  await sheet(page).getByRole('button', { name: '提交' }).click();
-  await toast(page, '操作成功！');
-  await waitForTopRoute(page, '/1');
-}
+const handle = (page: Page, route: string, id: number, fill: (page: Page) => Promise<void>) =>
+  decideInSheet(page, route, { projectId: 3, projectName: P3, id }, fill);
 
 describe('a party-B visa "/33"', () => {
   it('links a party-A visa, is estimated, sent back, resubmitted and agreed', {
@@ -132,7 +131,7 @@ describe('a party-B visa "/33"', () => {
     const id = list[0].ID as number;
 
     // The project lead names who estimates.
-    expect((await turnOf(sl, id)).memberId).toBe(6);
+    expect((await taskTurn(sl, id)).memberId).toBe(6);
     const yang = await phone();
     await signIn(yang, YANG);
     await handle(yang, '/33', id, async (p) => {
@@ -149,7 +148,7 @@ describe('a party-B visa "/33"', () => {
     });
 
     // The estimator enters 12.5 yuan.
-    expect((await turnOf(sl, id)).memberId).toBe(12);
+    expect((await taskTurn(sl, id)).memberId).toBe(12);
     const zhu = await phone();
     await signIn(zhu, ZHU);
     await handle(zhu, '/33', id, async (p) => {
@@ -159,7 +158,7 @@ describe('a party-B visa "/33"', () => {
     expect(await lastBody('app/user/processWorkTask')).toMatchObject({ nodeMoney: 1250, nodeTaskStatus: 1 });
 
     // The approver sends it back to its initiator.
-    expect((await turnOf(sl, id)).memberId).toBe(1);
+    expect((await taskTurn(sl, id)).memberId).toBe(1);
     const zhang = await phone();
     await signIn(zhang, ZHANG);
     await handle(zhang, '/33', id, async (p) => {
@@ -195,7 +194,7 @@ describe('a party-B visa "/33"', () => {
       [ZHU, { nodeRemark: '复核无误', nodeMoney: 1250 }],
     ];
     for (const [who, values] of steps) {
-      const turn = await turnOf(sl, id);
+      const turn = await taskTurn(sl, id);
       await api(await signedInto(who), 'app/user/processWorkTask', {
         workTaskId: id,
         nodeId: turn.nodeId,
@@ -260,7 +259,7 @@ describe('an inspection report "/32"', () => {
     expect(list[0].nodeMemberName).toBe('胡斌');
 
     // The responsible person must attach the rectification; the remark stays.
-    expect((await turnOf(sl, id)).memberId).toBe(13);
+    expect((await taskTurn(sl, id)).memberId).toBe(13);
     const hu = await phone();
     await signIn(hu, HU);
     await push(hu, '/32', { projectId: 3, projectName: P3, id });
@@ -285,7 +284,7 @@ describe('an inspection report "/32"', () => {
     expect((await lastBody('app/user/processWorkTask')).nodeFiles).toMatch(/^\d+$/);
 
     // The approver agrees: done.
-    expect((await turnOf(sl, id)).memberId).toBe(1);
+    expect((await taskTurn(sl, id)).memberId).toBe(1);
     const zhang = await phone();
     await signIn(zhang, ZHANG);
     await handle(zhang, '/32', id, async (p) => {

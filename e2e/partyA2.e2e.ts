@@ -11,7 +11,21 @@ import {
   tidyShot,
   waitForTopRoute,
 } from './helpers';
-import { api, button, card, lastBody, readOnly, row, sheet, signedInto, title, toast, top } from './record';
+import {
+  api,
+  button,
+  card,
+  decideInSheet,
+  lastBody,
+  readOnly,
+  row,
+  sheet,
+  signedInto,
+  taskTurn,
+  title,
+  toast,
+  top,
+} from './record';
 
 // Party-A visas, changes, quality and safety notes as the first company's staff. 张伟 (1) files;
 // 仓储中心's leader is 杨帆 (6), its cost staff 朱琳 (12); notes and a visa's approver step go to
@@ -80,11 +94,7 @@ async function records(page: Page, projectId: number, projectName: string, type:
 }
 
 /** The visa's current holder, through the API. */
-async function holder(s: StoredSession, id: number): Promise<number> {
-  const info = await api(s, 'app/user/getTaskDetail', { id });
-  const turn = info.nodeList.findLast((n: any) => n.node.nodeTaskStatus === 3 && n.node.status === 1);
-  return turn ? turn.node.nodeMemberId : 0;
-}
+const holder = async (s: StoredSession, id: number) => (await taskTurn(s, id)).memberId;
 
 async function visaId(s: StoredSession, name: string): Promise<number> {
   const { list } = await api(s, 'app/project/getVisaInfoList', { projectId: 3, taskName: name });
@@ -92,17 +102,8 @@ async function visaId(s: StoredSession, name: string): Promise<number> {
 }
 
 /** The member whose turn it is opens the visa from the project's records and agrees in the sheet. */
-async function handle(page: Page, id: number, fill: (page: Page) => Promise<void>): Promise<void> {
-  await push(page, '/25', { projectId: 3, projectName: P3, id });
-  await waitForTopRoute(page, '/25');
-  await button(page, '处理').click();
-  await sheet(page).waitFor();
-  await fill(page);
-  await control.clearRequests();
-  await sheet(page).getByRole('button', { name: '提交' }).click();
-  await toast(page, '操作成功！');
-  await waitForTopRoute(page, '/1');
-}
+const handle = (page: Page, id: number, fill: (page: Page) => Promise<void>) =>
+  decideInSheet(page, '/25', { projectId: 3, projectName: P3, id }, fill);
 
 describe('a party-A visa "/25"', () => {
   it('goes from 新增 on "/29" through cost staff, estimate, responsible person and approved amount', {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { baseUrl, control, type StoredSession } from './helpers';
+import { baseUrl, control, push, type StoredSession, waitForTopRoute } from './helpers';
 
 // What the walks through record pages share: a demo user's session, a call of the demo API as that
 // user, and the top page's parts.
@@ -48,4 +48,35 @@ export const lastBody = async (path: string) =>
 
 export async function toast(page: Page, text: string): Promise<void> {
   await page.locator('.adm-toast-main', { hasText: text }).first().waitFor();
+}
+
+/** Whose turn a task is (member 0 when nobody's), and at which node, through the API. */
+export async function taskTurn(s: StoredSession, id: number): Promise<{ memberId: number; nodeId: number }> {
+  const info = await api(s, 'app/user/getTaskDetail', { id });
+  const turn = info.nodeList.findLast(
+    (n: { node: { nodeTaskStatus: number; status: number } }) =>
+      n.node.nodeTaskStatus === 3 && n.node.status === 1,
+  );
+  return { memberId: turn?.node.nodeMemberId ?? 0, nodeId: turn?.node.nodeId ?? 0 };
+}
+
+/**
+ * Opens `route` with `args`, decides in the "处理" sheet as `fill` says, and waits for the success toast
+ * and the page to close back to the work tab.
+ */
+export async function decideInSheet(
+  page: Page,
+  route: string,
+  args: Record<string, unknown>,
+  fill: (page: Page) => Promise<void>,
+): Promise<void> {
+  await push(page, route, args);
+  await waitForTopRoute(page, route);
+  await button(page, '处理').click();
+  await sheet(page).waitFor();
+  await fill(page);
+  await control.clearRequests();
+  await sheet(page).getByRole('button', { name: '提交' }).click();
+  await toast(page, '操作成功！');
+  await waitForTopRoute(page, '/1');
 }
