@@ -71,7 +71,8 @@ describe('the daily cost list', () => {
   it('pages on and lays the table over the longer side when held sideways', async () => {
     const page = await open('/70');
     await page.setViewportSize({ width: 812, height: 375 });
-    await expect.poll(() => costRows(page).count()).toBe(10);
+    // Page 1, and page 2 too when page 1 came in while the portrait screen was not yet full.
+    await expect.poll(() => costRows(page).count()).toBeGreaterThanOrEqual(10);
     await still(page, 'costs-day-list-landscape');
     const list = top(page).locator('.zq-paged-list');
     await expect
