@@ -33,8 +33,13 @@ describe('notices', () => {
     await expect.poll(() => cards(page).count()).toBe(10);
     await expect(top(page).locator('.zq-app-bar').first().textContent()).resolves.toContain('公司公告');
     await tidyShot(page, 'people-94-notices');
-    await scrollDown(page);
-    await expect.poll(() => cards(page).count()).toBe(13);
+    // A scroll while page 1 is still settling asks nothing; the user scrolls again.
+    await expect
+      .poll(async () => {
+        await scrollDown(page);
+        return cards(page).count();
+      })
+      .toBe(13);
     expect((await bodies('app/project/getCompanyNoticeList')).map((b) => b.page)).toEqual([1, 2]);
 
     await control.clearRequests();
