@@ -30,7 +30,7 @@ describe('notices', () => {
     await open(page);
     await push(page, '/94', { type: 1 });
     await waitForTopRoute(page, '/94');
-    // Page 2 may come at once, while the page's styles are still on their way and 10 cards look short.
+    // On a busy machine page 2 may already be in by the first look.
     await expect.poll(() => cards(page).count()).toBeGreaterThanOrEqual(10);
     await expect(top(page).locator('.zq-app-bar').first().textContent()).resolves.toContain('公司公告');
     await tidyShot(page, 'people-94-notices');
