@@ -403,8 +403,10 @@ export function faultTable(rows: FaultRow[]): void {
           let kept: string | null = null;
           if (row.act) {
             await row.act(top(page), page);
-            // What was typed, read while the form still stands (a success may close it at once).
-            if (row.keeps && fault !== 'dataNull') kept = await row.keeps(top(page)).inputValue();
+            // What was typed, read while the form still stands (a success, or a lost reply to a new
+            // record, may close it at once; neither is checked for what was kept).
+            if (row.keeps && fault !== 'dataNull' && fault !== 'lost')
+              kept = await row.keeps(top(page)).inputValue();
           }
           await seen.hit;
           await expectOutcome(page, row, fault, seen, kept);
