@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { baseUrl, control, push, type StoredSession, waitForTopRoute } from './helpers';
 
@@ -48,6 +48,19 @@ export const lastBody = async (path: string) =>
 
 export async function toast(page: Page, text: string): Promise<void> {
   await page.locator('.adm-toast-main', { hasText: text }).first().waitFor();
+}
+
+/** Opens the person selector "/11" from `at`, picks `name` and comes back to `back`. */
+export async function pickPerson(page: Page, at: Locator, name: string, back: string): Promise<void> {
+  await at.click();
+  await waitForTopRoute(page, '/11');
+  await top(page).locator('.zq-contacts-row').first().waitFor();
+  const box = top(page).getByPlaceholder('请输入搜索内容');
+  await box.fill(name);
+  await box.press('Enter');
+  await top(page).getByRole('button', { name, exact: true }).click();
+  await top(page).getByRole('button', { name: '确定' }).click();
+  await waitForTopRoute(page, back);
 }
 
 /** Whose turn a task is (member 0 when nobody's), and at which node, through the API. */

@@ -58,7 +58,7 @@ export interface LogDraft {
   record: Rec;
   contracts: readonly Rec[];
   files: readonly FileItem[];
-  /** The readers a submit sends. */
+  /** The readers: what the cell shows and what a submit sends. */
   persons: readonly ContactInfo[];
 }
 
