@@ -10,7 +10,7 @@ import {
   tidyShot,
   waitForTopRoute,
 } from './helpers';
-import { pickPerson, toast, top } from './record';
+import { pickPerson, submitAgainAfterLostReply, toast, top } from './record';
 
 // Reports as the first company's staff: 张伟 (1) writes and reads his own; 黄磊 (8) reads what is
 // shared with him. The seed gives 张伟 twelve reports of his own.
@@ -214,6 +214,22 @@ describe('reports', () => {
     await pane(page).getByRole('button', { name: '提交' }).click();
     await toast(page, '操作成功！');
     expect((await bodies('app/user/createDayReport')).map((b) => b.viewIds)).toEqual([[8]]);
+  });
+
+  it('after a lost reply "/8" shows 记录 afresh and a new form: a second 提交 saves nothing twice', async () => {
+    const page = await phone();
+    const s = await signIn(page, ZHANG);
+    const work = '东侧围挡加固完成，回复丢失的一篇。';
+    await openReports(page);
+    await row(page, '汇报内容').locator('textarea').fill(work);
+    await submitAgainAfterLostReply(page, {
+      path: 'app/user/createDayReport',
+      typed: work,
+      tab: '写日报',
+      refusal: '汇报内容不能为空！',
+    });
+    expect(await bodies('app/user/createDayReport')).toHaveLength(1);
+    expect((await api(s, 'app/user/getDayReportList', { reportType: 1, work })).list).toHaveLength(1);
   });
 
   it('"/8" for the construction log holds the log form and the log list', async () => {

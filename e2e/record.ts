@@ -63,6 +63,28 @@ export async function pickPerson(page: Page, at: Locator, name: string, back: st
   await waitForTopRoute(page, back);
 }
 
+/**
+ * On "/8": 提交 meets a lost reply; once 记录 shows the record, back to the form (`tab`) and 提交
+ * again. Resolves when the second tap has answered: the new form's `refusal`, or a second save.
+ */
+export async function submitAgainAfterLostReply(
+  page: Page,
+  { path, typed, tab, refusal }: { path: string; typed: string; tab: string; refusal: string },
+): Promise<void> {
+  const pane = top(page).locator('.zq-report-pane:not(.zq-report-pane-off)');
+  await control.clearRequests();
+  await control.script({ path, drop: 'after' });
+  await pane.getByRole('button', { name: '提交' }).click();
+  await toast(page, '提交结果未知，请刷新后确认');
+  await pane.locator('.zq-list-card', { hasText: typed }).first().waitFor();
+  await top(page).getByText(tab, { exact: true }).click();
+  await pane.getByRole('button', { name: '提交' }).click();
+  await page
+    .locator('.adm-toast-main', { hasText: new RegExp(`${refusal}|操作成功！`) })
+    .first()
+    .waitFor();
+}
+
 /** Whose turn a task is (member 0 when nobody's), and at which node, through the API. */
 export async function taskTurn(s: StoredSession, id: number): Promise<{ memberId: number; nodeId: number }> {
   const info = await api(s, 'app/user/getTaskDetail', { id });
