@@ -7,6 +7,7 @@ import {
   card,
   decideInSheet,
   lastBody,
+  pickPerson,
   row,
   sheet,
   signedInto,
@@ -41,18 +42,6 @@ async function signIn(page: Page, phoneNumber: string): Promise<StoredSession> {
 async function choose(page: Page, label: string, option: string, within: Locator): Promise<void> {
   await within.locator('.zq-form-row', { hasText: label }).first().click();
   await page.locator('.adm-action-sheet-button-item', { hasText: option }).filter({ visible: true }).click();
-}
-
-async function pickPerson(page: Page, at: Locator, name: string, back: string): Promise<void> {
-  await at.click();
-  await waitForTopRoute(page, '/11');
-  await top(page).locator('.zq-contacts-row').first().waitFor();
-  const box = top(page).getByPlaceholder('请输入搜索内容');
-  await box.fill(name);
-  await box.press('Enter');
-  await top(page).getByRole('button', { name, exact: true }).click();
-  await top(page).getByRole('button', { name: '确定' }).click();
-  await waitForTopRoute(page, back);
 }
 
 async function attach(page: Page, within: Locator, name: string): Promise<void> {

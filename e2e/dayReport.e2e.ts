@@ -10,7 +10,7 @@ import {
   tidyShot,
   waitForTopRoute,
 } from './helpers';
-import { toast, top } from './record';
+import { pickPerson, submitAgainAfterLostReply, toast, top } from './record';
 
 // Reports as the first company's staff: 张伟 (1) writes and reads his own; 黄磊 (8) reads what is
 // shared with him. The seed gives 张伟 twelve reports of his own.
@@ -66,22 +66,10 @@ async function attach(page: Page, name: string): Promise<void> {
   await pane(page).getByText(name).waitFor();
 }
 
-async function pickReader(page: Page, name: string): Promise<void> {
-  await row(page, '可见人员').locator('button').first().click();
-  await waitForTopRoute(page, '/11');
-  await top(page).locator('.zq-contacts-row').first().waitFor();
-  const box = top(page).getByPlaceholder('请输入搜索内容');
-  await box.fill(name);
-  await box.press('Enter');
-  await top(page).getByRole('button', { name, exact: true }).click();
-  await top(page).getByRole('button', { name: '确定' }).click();
-  await waitForTopRoute(page, '/8');
-}
-
 async function writeReport(page: Page): Promise<void> {
   await openReports(page);
   await row(page, '汇报内容').locator('textarea').fill(WORK);
-  await pickReader(page, '黄磊');
+  await pickPerson(page, row(page, '可见人员').locator('button').first(), '黄磊', '/8');
   await attach(page, '浇筑记录.pdf');
   await expect.poll(() => row(page, '可见人员').textContent()).toContain('黄磊');
   await tidyShot(page, 'report-8-form');
@@ -209,6 +197,39 @@ describe('reports', () => {
     await page.goBack();
     await waitForTopRoute(page, '/9');
     expect(await top(page).locator('.zq-list-card-dot').count()).toBe(0);
+  });
+
+  it('a failed 复制上篇 keeps the readers picked, and 提交 sends them', async () => {
+    const page = await phone();
+    await signIn(page, ZHANG);
+    await openReports(page);
+    await pickPerson(page, row(page, '可见人员').locator('button').first(), '黄磊', '/8');
+    await control.script({ path: 'app/user/findLastDayReportDetail', code: 7, msg: '服务器繁忙' });
+    await top(page).getByRole('button', { name: '复制上篇' }).click();
+    await toast(page, '服务器繁忙');
+    await row(page, '汇报内容').locator('textarea').waitFor();
+    expect(await row(page, '可见人员').textContent()).toContain('黄磊');
+    await row(page, '汇报内容').locator('textarea').fill(WORK);
+    await control.clearRequests();
+    await pane(page).getByRole('button', { name: '提交' }).click();
+    await toast(page, '操作成功！');
+    expect((await bodies('app/user/createDayReport')).map((b) => b.viewIds)).toEqual([[8]]);
+  });
+
+  it('after a lost reply "/8" shows 记录 afresh and a new form: a second 提交 saves nothing twice', async () => {
+    const page = await phone();
+    const s = await signIn(page, ZHANG);
+    const work = '东侧围挡加固完成，回复丢失的一篇。';
+    await openReports(page);
+    await row(page, '汇报内容').locator('textarea').fill(work);
+    await submitAgainAfterLostReply(page, {
+      path: 'app/user/createDayReport',
+      typed: work,
+      tab: '写日报',
+      refusal: '汇报内容不能为空！',
+    });
+    expect(await bodies('app/user/createDayReport')).toHaveLength(1);
+    expect((await api(s, 'app/user/getDayReportList', { reportType: 1, work })).list).toHaveLength(1);
   });
 
   it('"/8" for the construction log holds the log form and the log list', async () => {

@@ -1,5 +1,7 @@
 import type { Locator } from 'playwright-core';
-import { type FaultRow, faultTable } from './faults';
+import { expect } from 'vitest';
+import { bringsRecord, type FaultRow, faultTable } from './faults';
+import { pickPerson, row } from './record';
 
 // The fault table's rows of the reports: "/8" with its form and its 记录, "/9" and "/10".
 
@@ -22,12 +24,17 @@ const rows: FaultRow[] = [
     args: { type: 0 },
     call: 'app/user/findLastDayReportDetail',
     kind: 'detail',
-    act: async (top) => top.getByRole('button', { name: '复制上篇' }).click(),
-    // Whatever the reply, the form comes back and the offer is withdrawn.
-    check: async (page) => {
+    act: async (top, page) => {
+      await pickPerson(page, row(page, '可见人员').locator('button').first(), '黄磊', '/8');
+      await top.getByRole('button', { name: '复制上篇' }).click();
+    },
+    // Whatever the reply, the form comes back and the offer is withdrawn; a copy that brings nothing
+    // keeps the reader picked.
+    check: async (page, fault) => {
       const top = page.locator('[data-top="true"]');
       await work(top).waitFor();
       await top.getByRole('button', { name: '复制上篇' }).waitFor({ state: 'detached' });
+      if (!bringsRecord(fault)) expect(await row(page, '可见人员').textContent()).toContain('黄磊');
     },
   },
   {

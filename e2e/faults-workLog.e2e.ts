@@ -1,5 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
-import { type FaultRow, faultTable } from './faults';
+import { expect } from 'vitest';
+import { bringsRecord, type FaultRow, faultTable } from './faults';
+import { pickPerson, row } from './record';
 
 // The fault table's rows of the construction logs: "/8" {type 1} with its form and its 记录, "/37"
 // and "/54".
@@ -37,12 +39,17 @@ const rows: FaultRow[] = [
     args: { type: 1 },
     call: 'app/project/getLastBuildLogDetail',
     kind: 'detail',
-    act: async (top) => top.getByRole('button', { name: '复制上篇' }).click(),
-    // Whatever the reply, the form comes back and the offer is withdrawn.
-    check: async (page) => {
+    act: async (top, page) => {
+      await pickPerson(page, row(page, '可见人员').locator('button').first(), '黄磊', '/8');
+      await top.getByRole('button', { name: '复制上篇' }).click();
+    },
+    // Whatever the reply, the form comes back and the offer is withdrawn; a copy that brings nothing
+    // keeps the reader picked.
+    check: async (page, fault) => {
       const top = page.locator('[data-top="true"]');
       await content(top).waitFor();
       await top.getByRole('button', { name: '复制上篇' }).waitFor({ state: 'detached' });
+      if (!bringsRecord(fault)) expect(await row(page, '可见人员').textContent()).toContain('黄磊');
     },
   },
   {

@@ -42,6 +42,9 @@ export type Fault =
   /** Saves, decisions, withdrawals: the server did the work, then the reply was lost. */
   | 'lost';
 
+/** Faults after which a read still brings its record (bent, but there); the others bring none. */
+export const bringsRecord = (fault: Fault) => fault === 'nullRow' || fault === 'objectText';
+
 const readFaults: Fault[] = ['nullRow', 'objectText', 'dataNull', 'noCode', 'html500', 'reset', 'noReply'];
 const writeFaults: Fault[] = ['dataNull', 'noCode', 'html500', 'reset', 'noReply', 'lost'];
 

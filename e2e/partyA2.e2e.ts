@@ -17,6 +17,7 @@ import {
   card,
   decideInSheet,
   lastBody,
+  pickPerson,
   readOnly,
   row,
   sheet,
@@ -72,18 +73,6 @@ async function attach(page: Page, name: string): Promise<void> {
 async function choose(page: Page, label: string, option: string, within = top(page)): Promise<void> {
   await within.locator('.zq-form-row', { hasText: label }).first().click();
   await page.locator('.adm-action-sheet-button-item', { hasText: option }).filter({ visible: true }).click();
-}
-
-async function pickPerson(page: Page, label: string, name: string, back: string): Promise<void> {
-  await sheet(page).locator('.zq-form-row', { hasText: label }).click();
-  await waitForTopRoute(page, '/11');
-  await top(page).locator('.zq-contacts-row').first().waitFor();
-  const box = top(page).getByPlaceholder('请输入搜索内容');
-  await box.fill(name);
-  await box.press('Enter');
-  await top(page).getByRole('button', { name, exact: true }).click();
-  await top(page).getByRole('button', { name: '确定' }).click();
-  await waitForTopRoute(page, back);
 }
 
 /** Opens a project's records of one kind on "/29". */
@@ -145,7 +134,7 @@ describe('a party-A visa "/25"', () => {
       await tidyShot(p, 'partyA2-25-leader');
       await sheet(p).getByRole('button', { name: '提交' }).click();
       await toast(p, '请选择指定成本人员');
-      await pickPerson(p, '指定成本人员', '朱琳', '/25');
+      await pickPerson(p, sheet(p).locator('.zq-form-row', { hasText: '指定成本人员' }), '朱琳', '/25');
     });
     expect(await lastBody('app/user/processWorkTask')).toMatchObject({
       workTaskId: id,
@@ -171,7 +160,7 @@ describe('a party-A visa "/25"', () => {
     const li = await phone();
     await signIn(li, LI);
     await handle(li, id, async (p) => {
-      await pickPerson(p, '指定责任人员', '宋杰', '/25');
+      await pickPerson(p, sheet(p).locator('.zq-form-row', { hasText: '指定责任人员' }), '宋杰', '/25');
       await sheet(p).getByRole('button', { name: '提交' }).click();
       await toast(p, '请选择截止日期');
       await pickDate(p, sheet(p).locator('.zq-form-row', { hasText: '责任日期' }).first());
@@ -387,19 +376,6 @@ describe('quality and safety notes "/27"', () => {
   });
 });
 
-/** Picks one person for a form row on "/11" and comes back. */
-async function pickFor(page: Page, label: string, name: string, back: string): Promise<void> {
-  await row(page, label).click();
-  await waitForTopRoute(page, '/11');
-  await top(page).locator('.zq-contacts-row').first().waitFor();
-  const box = top(page).getByPlaceholder('请输入搜索内容');
-  await box.fill(name);
-  await box.press('Enter');
-  await top(page).getByRole('button', { name, exact: true }).click();
-  await top(page).getByRole('button', { name: '确定' }).click();
-  await waitForTopRoute(page, back);
-}
-
 describe('a project document "/26"', () => {
   it('is asked for, refused as its own approver, returned, resubmitted with its persons and accepted', {
     timeout: 150_000,
@@ -418,14 +394,14 @@ describe('a project document "/26"', () => {
     await row(zhang, '资料名称').locator('input').fill('消防检测报告');
     await button(zhang, '提交').click();
     await toast(zhang, '请选择责任人');
-    await pickFor(zhang, '责任人', '何佳', '/26');
-    await pickFor(zhang, '审批人', '张伟', '/26');
+    await pickPerson(zhang, row(zhang, '责任人'), '何佳', '/26');
+    await pickPerson(zhang, row(zhang, '审批人'), '张伟', '/26');
     await button(zhang, '提交').click();
     await toast(zhang, '请选择截止日期');
     await pickDate(zhang, row(zhang, '截止日期'));
     await button(zhang, '提交').click();
     await toast(zhang, '审批人不能是发起人本人');
-    await pickFor(zhang, '审批人', '李娜', '/26');
+    await pickPerson(zhang, row(zhang, '审批人'), '李娜', '/26');
     await expect.poll(() => row(zhang, '审批人').textContent()).not.toContain('张伟');
     await tidyShot(zhang, 'partyA2-26-new');
     await control.clearRequests();

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { baseUrl, control, push, type StoredSession, waitForTopRoute } from './helpers';
 
@@ -48,6 +48,41 @@ export const lastBody = async (path: string) =>
 
 export async function toast(page: Page, text: string): Promise<void> {
   await page.locator('.adm-toast-main', { hasText: text }).first().waitFor();
+}
+
+/** Opens the person selector "/11" from `at`, picks `name` and comes back to `back`. */
+export async function pickPerson(page: Page, at: Locator, name: string, back: string): Promise<void> {
+  await at.click();
+  await waitForTopRoute(page, '/11');
+  await top(page).locator('.zq-contacts-row').first().waitFor();
+  const box = top(page).getByPlaceholder('请输入搜索内容');
+  await box.fill(name);
+  await box.press('Enter');
+  await top(page).getByRole('button', { name, exact: true }).click();
+  await top(page).getByRole('button', { name: '确定' }).click();
+  await waitForTopRoute(page, back);
+}
+
+/**
+ * On "/8": 提交 meets a lost reply; once 记录 shows the record, back to the form (`tab`) and 提交
+ * again. Resolves when the second tap has answered: the new form's `refusal`, or a second save.
+ */
+export async function submitAgainAfterLostReply(
+  page: Page,
+  { path, typed, tab, refusal }: { path: string; typed: string; tab: string; refusal: string },
+): Promise<void> {
+  const pane = top(page).locator('.zq-report-pane:not(.zq-report-pane-off)');
+  await control.clearRequests();
+  await control.script({ path, drop: 'after' });
+  await pane.getByRole('button', { name: '提交' }).click();
+  await toast(page, '提交结果未知，请刷新后确认');
+  await pane.locator('.zq-list-card', { hasText: typed }).first().waitFor();
+  await top(page).getByText(tab, { exact: true }).click();
+  await pane.getByRole('button', { name: '提交' }).click();
+  await page
+    .locator('.adm-toast-main', { hasText: new RegExp(`${refusal}|操作成功！`) })
+    .first()
+    .waitFor();
 }
 
 /** Whose turn a task is (member 0 when nobody's), and at which node, through the API. */

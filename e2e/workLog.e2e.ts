@@ -11,7 +11,7 @@ import {
   tidyShot,
   waitForTopRoute,
 } from './helpers';
-import { top } from './record';
+import { submitAgainAfterLostReply, top } from './record';
 
 // Construction logs as 张伟 (1) of the first company: a log written on "/8" {type 1} with the weather
 // of the stored place and the progress of the project's approved subcontracts, then read back.
@@ -67,6 +67,16 @@ async function projectWithContracts(s: StoredSession) {
   return best;
 }
 
+async function pickProject(page: Page, name: string): Promise<void> {
+  await row(page, '关联项目').click();
+  await waitForTopRoute(page, '/17');
+  const box = top(page).getByPlaceholder('请输入项目名称');
+  await box.fill(name);
+  await box.press('Enter');
+  await top(page).locator('.zq-select-card', { hasText: name }).first().click();
+  await waitForTopRoute(page, '/8');
+}
+
 describe('construction logs', () => {
   it('writes a log with the weather and the progress, keeps it across 记录, and opens it read-only', async () => {
     const page = await phone();
@@ -79,13 +89,7 @@ describe('construction logs', () => {
     await expect.poll(() => row(page, '天气情况').textContent()).toContain('多云');
     expect((await control.requests('app/user/weatherInfo'))[0].query).toMatchObject({ city: '330106' });
 
-    await row(page, '关联项目').click();
-    await waitForTopRoute(page, '/17');
-    const box = top(page).getByPlaceholder('请输入项目名称');
-    await box.fill(project.projectName);
-    await box.press('Enter');
-    await top(page).locator('.zq-select-card', { hasText: project.projectName }).first().click();
-    await waitForTopRoute(page, '/8');
+    await pickProject(page, project.projectName);
     expect((await bodies('app/project/getBContractsInfoList')).at(-1)).toEqual({
       projectId: project.ID,
       targetCostType: 1,
@@ -175,5 +179,25 @@ describe('construction logs', () => {
     expect(await view.locator('textarea').count()).toBe(0);
     expect(await view.getByRole('button', { name: '提交' }).count()).toBe(0);
     await tidyShot(page, 'worklog-54-view');
+  });
+
+  it('after a lost reply "/8" shows 记录 afresh and a new form: a second 提交 saves nothing twice', async () => {
+    const page = await phone();
+    const s = await signIn(page);
+    const { project } = await projectWithContracts(s);
+    const content = '东侧围挡加固完成，回复丢失的一篇日志。';
+    await push(page, '/8', { type: 1 });
+    await waitForTopRoute(page, '/8');
+    await pickProject(page, project.projectName);
+    await row(page, '施工内容').locator('textarea').fill(content);
+    await submitAgainAfterLostReply(page, {
+      path: 'app/project/saveProjectBuildLog',
+      typed: content,
+      tab: '写日志',
+      refusal: '关联项目不能为空！',
+    });
+    expect(await bodies('app/project/saveProjectBuildLog')).toHaveLength(1);
+    const own = (await api(s, 'app/project/getBuildLogList', { type: 1, pageSize: 1000 })).list;
+    expect(own.filter((l: any) => l.content === content)).toHaveLength(1);
   });
 });

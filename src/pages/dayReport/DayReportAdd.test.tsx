@@ -50,6 +50,7 @@ afterEach(() => {
   cleanup();
   errors.mockReset();
   nav.pop.mockReset();
+  nav.push.mockReset();
   Loading.hideLoading();
 });
 
@@ -159,5 +160,34 @@ describe('the report form', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '复制上篇' })));
     await waitFor(() => expect(workBox()?.value).toBe('已写的内容'));
     expect(screen.queryByRole('button', { name: '复制上篇' })).toBeNull();
+  });
+
+  // The reader cell and what 提交 sends are one list, whatever the copy brings back.
+  it.each([
+    ['a refused copy', { code: 7, data: null, msg: '服务器繁忙' }, [[8, '黄磊']]],
+    ['a copy without a record', { code: 0, data: null, msg: '成功' }, [[8, '黄磊']]],
+    ['a copy without readers', { code: 0, data: { work: '上周的总结' }, msg: '成功' }, [[8, '黄磊']]],
+    [
+      'a copy with readers',
+      { code: 0, data: { work: '上周的总结', viewTypeList: [{ ID: 5, name: '陈静' }] }, msg: '成功' },
+      [[5, '陈静']],
+    ],
+  ] as const)('after %s the cell shows the readers 提交 sends', async (_name, reply, readers) => {
+    SpUtil.putObjectList('dayPerson', [person('6', '杨帆').toJson()]);
+    lastReply = reply;
+    render(<DayReportAdd />);
+    nav.push.mockResolvedValueOnce([person('8', '黄磊')]);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: /可见人员/ })));
+    await screen.findByText('黄磊');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '复制上篇' })));
+    await waitFor(() => expect(workBox()).not.toBeNull());
+    const shown = screen.getByTestId('person-strip').textContent;
+    for (const name of ['黄磊', '陈静', '杨帆'])
+      expect(shown?.includes(name), name).toBe(readers.some(([, n]) => n === name));
+
+    fireEvent.change(workBox(), { target: { value: '浇筑 3 层顶板' } });
+    submit();
+    await waitFor(() => expect(seen.filter((s) => s.path === 'create')).toHaveLength(1));
+    expect(seen.find((s) => s.path === 'create')?.body.viewIds).toEqual(readers.map(([id]) => id));
   });
 });

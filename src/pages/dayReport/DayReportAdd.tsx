@@ -32,7 +32,7 @@ export interface ReportDraft {
   /** Epoch ms of the report's day; 0 is none. */
   reportTime: number;
   work: string;
-  /** The readers a submit sends. */
+  /** The readers: what the cell shows and what a submit sends. */
   persons: readonly ContactInfo[];
   files: readonly FileItem[];
 }
@@ -82,8 +82,6 @@ export function DayReportAdd({ onUnknownResult }: { onUnknownResult?: () => void
     persons: storedReaders(),
     files: [],
   }));
-  // What the person cell shows; its own changes don't touch it.
-  const [shown, setShown] = useState<readonly ContactInfo[]>(() => draft.persons);
   const [copyOffered, setCopyOffered] = useState(true);
   const [copying, setCopying] = useState(false);
   // Cells take their values when made: a copy makes them anew.
@@ -100,7 +98,6 @@ export function DayReportAdd({ onUnknownResult }: { onUnknownResult?: () => void
       if (!alive.current) return;
       const c = copiedReport(r);
       set({ work: c.work, files: c.files, ...(c.persons ? { persons: c.persons } : {}) });
-      if (c.persons) setShown(c.persons);
     } catch {
       // The transport's toast says it; the form stays as it was.
     } finally {
@@ -120,7 +117,6 @@ export function DayReportAdd({ onUnknownResult }: { onUnknownResult?: () => void
       body: reportBody,
     },
     latest,
-    setShown,
     onUnknownResult,
   );
 
@@ -172,7 +168,7 @@ export function DayReportAdd({ onUnknownResult }: { onUnknownResult?: () => void
               inputCallBack: (files) => set({ files }),
             })}
             {ZqFormTool.visiblePerson('可见人员', {
-              personList: shown,
+              personList: draft.persons,
               inputCallBack: (persons) => set({ persons }),
             })}
           </AutoCloseKeyboard>

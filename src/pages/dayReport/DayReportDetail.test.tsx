@@ -17,6 +17,7 @@ vi.mock('../../navigator', () => ({
 let seen: { url: string; body: Record<string, unknown> }[] = [];
 let replies: Record<string, unknown>[] = [];
 let lists = 0;
+let creates = 0;
 
 const server = setupServer(
   http.post('http://api.test/api/app/user/findDayReportDetail', async ({ request }) => {
@@ -29,7 +30,10 @@ const server = setupServer(
     return HttpResponse.json({ code: 0, data: { list: [] }, msg: '成功' });
   }),
   // The gateway gave up: the report may or may not have been made.
-  http.post('http://api.test/api/app/user/createDayReport', () => new HttpResponse('', { status: 504 })),
+  http.post('http://api.test/api/app/user/createDayReport', () => {
+    creates += 1;
+    return new HttpResponse('', { status: 504 });
+  }),
 );
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
@@ -38,6 +42,7 @@ beforeEach(async () => {
   seen = [];
   replies = [];
   lists = 0;
+  creates = 0;
   await testSession({ user: { ID: 1, name: '张伟' } });
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(ToastUtils, 'error').mockImplementation(() => {});
@@ -120,7 +125,7 @@ describe('the report tabs', () => {
     expect(document.querySelector('textarea')!.value).toBe('未写完的日报');
   });
 
-  it('a save of unknown result brings up 记录 afresh and keeps the typed report', async () => {
+  it('a save of unknown result brings up 记录 afresh and a new form: a second 提交 sends nothing', async () => {
     render(<DayReportTabs args={{ type: 0 }} />);
     fireEvent.click(screen.getByText('记录'));
     await waitFor(() => expect(lists).toBe(1));
@@ -128,8 +133,12 @@ describe('the report tabs', () => {
     fireEvent.change(document.querySelector('textarea')!, { target: { value: '可能已提交的日报' } });
     fireEvent.click(screen.getByRole('button', { name: '提交' }));
     await waitFor(() => expect(lists).toBe(2));
-    expect(ToastUtils.error).toHaveBeenCalledTimes(1);
-    expect(document.querySelector('.zq-report-pane-off textarea')).not.toBeNull();
-    expect(document.querySelector('textarea')!.value).toBe('可能已提交的日报');
+    expect(ToastUtils.error).toHaveBeenCalledExactlyOnceWith('提交结果未知，请刷新后确认');
+    expect(creates).toBe(1);
+    fireEvent.click(screen.getByText('写日报'));
+    expect(document.querySelector('textarea')!.value).toBe('');
+    fireEvent.click(screen.getByRole('button', { name: '提交' }));
+    expect(ToastUtils.error).toHaveBeenLastCalledWith('汇报内容不能为空！');
+    expect(creates).toBe(1);
   });
 });

@@ -10,12 +10,13 @@ import './dayReport.css';
 
 // "/8": a form that writes a new record and the list of records, under a bottom bar. {type 1} holds
 // the construction log's pair, any other type the report's. Each page is made once and stays alive
-// (hidden) while the other shows.
+// (hidden) while the other shows. After a save whose result is unknown both are made anew: the list
+// shows what the server holds, and nothing typed before can be sent a second time.
 
 export interface TabPair {
   /** "写" + this. */
   noun: string;
-  /** `showList` brings the list up afresh (after a save whose result is unknown). */
+  /** `showList` brings the list up afresh and the form anew (after a save whose result is unknown). */
   form: (showList: () => void) => ReactNode;
   list: () => ReactNode;
 }
@@ -39,8 +40,8 @@ export function DayReportTabs({ args }: PageProps) {
   const [pair] = useState(() => pairOf(args));
   const [shown, setShown] = useState(0);
   const [built, setBuilt] = useState([true, false]);
-  // A new list key makes the list anew: its first page as the server holds it now.
-  const [listKey, setListKey] = useState(0);
+  // A new key makes both pages anew: the list's first page as the server holds it now, an empty form.
+  const [made, setMade] = useState(0);
 
   const show = (i: number) => {
     setShown(i);
@@ -48,7 +49,7 @@ export function DayReportTabs({ args }: PageProps) {
   };
   const [form] = useState(() =>
     pair.form(() => {
-      setListKey((k) => k + 1);
+      setMade((k) => k + 1);
       show(1);
     }),
   );
@@ -57,11 +58,15 @@ export function DayReportTabs({ args }: PageProps) {
   return (
     <BottomTabs
       tabs={[
-        { title: `写${pair.noun}`, icon: writeIcon, page: built[0] ? form : null },
+        {
+          title: `写${pair.noun}`,
+          icon: writeIcon,
+          page: built[0] ? <Fragment key={made}>{form}</Fragment> : null,
+        },
         {
           title: '记录',
           icon: recordIcon,
-          page: built[1] ? <Fragment key={listKey}>{list}</Fragment> : null,
+          page: built[1] ? <Fragment key={made}>{list}</Fragment> : null,
         },
       ]}
       shown={shown}

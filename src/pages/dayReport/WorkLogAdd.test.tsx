@@ -7,6 +7,7 @@ import type { LocationInfo } from '../../platform/location';
 import { Loading } from '../../utils/loading';
 import { SpUtil } from '../../utils/spUtil';
 import { ToastUtils } from '../../utils/toastUtils';
+import { ContactInfo } from '../../widgets/contactList/contactInfo';
 import { WorkLogAdd } from './WorkLogAdd';
 
 const nav = vi.hoisted(() => ({ push: vi.fn(), pop: vi.fn(), current: vi.fn(() => ({ key: 'p8' })) }));
@@ -251,6 +252,30 @@ describe('copying the last log', () => {
       { ID: null, bid: 12, contractName: '钢结构分包', progress: 40, oldProgress: 40 },
     ]);
     expect(body.member).toEqual([{ memberId: 8, memberName: '黄磊' }]);
+  });
+});
+
+describe('the readers after a copy that brings nothing', () => {
+  it.each([
+    ['refused', { code: 7, data: null, msg: '服务器繁忙' }],
+    ['without a record', { code: 0, data: null, msg: '成功' }],
+  ])('%s: the cell shows the readers 提交 sends', async (_name, reply) => {
+    SpUtil.putObjectList('workLogPerson', [new ContactInfo({ id: '6', name: '杨帆' }).toJson()]);
+    lastReply = reply;
+    render(<WorkLogAdd />);
+    await pick({ ID: 1, projectName: '滨江公园' });
+    await release(1);
+    nav.push.mockResolvedValueOnce([new ContactInfo({ id: '8', name: '黄磊' })]);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: /可见人员/ })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '复制上篇' })));
+    await settle();
+    const shown = screen.getByTestId('person-strip').textContent;
+    expect(shown).toContain('黄磊');
+    expect(shown).not.toContain('杨帆');
+    await type('施工内容', '浇筑垫层');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '提交' })));
+    await waitFor(() => expect(seen.some((s) => s.path === 'save')).toBe(true));
+    expect(seen.find((s) => s.path === 'save')?.body.member).toEqual([{ memberId: 8, memberName: '黄磊' }]);
   });
 });
 

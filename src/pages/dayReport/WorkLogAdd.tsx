@@ -92,8 +92,6 @@ function NewWorkLog({ onUnknownResult }: { onUnknownResult?: () => void }) {
     files: [],
     persons: storedLogReaders(),
   }));
-  // What the person cell shows; its own changes don't touch it.
-  const [shown, setShown] = useState<readonly ContactInfo[]>(() => draft.persons);
   const [copyOffered, setCopyOffered] = useState(true);
   const [copying, setCopying] = useState(false);
   // Cells take their values when made: a copy makes them anew.
@@ -146,7 +144,6 @@ function NewWorkLog({ onUnknownResult }: { onUnknownResult?: () => void }) {
       const c = copiedLog(r);
       contracts.forget();
       setDraft(c);
-      setShown(c.persons);
     } catch {
       // The transport's toast says it; the form stays as it was.
     } finally {
@@ -166,7 +163,6 @@ function NewWorkLog({ onUnknownResult }: { onUnknownResult?: () => void }) {
       body: logBody,
     },
     latest,
-    setShown,
     onUnknownResult,
   );
 
@@ -220,7 +216,7 @@ function NewWorkLog({ onUnknownResult }: { onUnknownResult?: () => void }) {
               inputCallBack: (files) => set({ files }),
             })}
             {ZqFormTool.visiblePerson('可见人员', {
-              personList: shown,
+              personList: draft.persons,
               inputCallBack: (persons) => set({ persons }),
             })}
           </AutoCloseKeyboard>

@@ -28,7 +28,6 @@ export interface ReportSave<D> {
 export function useReportSave<D extends { persons: readonly ContactInfo[] }>(
   save: ReportSave<D>,
   latest: RefObject<D>,
-  setShown: (persons: readonly ContactInfo[]) => void,
   onUnknownResult?: () => void,
 ): () => Promise<void> {
   const page = usePage();
@@ -42,7 +41,6 @@ export function useReportSave<D extends { persons: readonly ContactInfo[] }>(
       ToastUtils.error(failure);
       return;
     }
-    setShown(d.persons);
     void SpUtil.putObjectList(
       save.personsKey,
       d.persons.map((p) => p.toJson()),

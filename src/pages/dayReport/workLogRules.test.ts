@@ -109,20 +109,42 @@ describe('the progress rows', () => {
 });
 
 describe('a copy of the last log', () => {
-  it('is a new log keeping day, weather, project and rows, with its readers and files', () => {
+  it('is a new log keeping day, weather, project, texts and rows, with its readers and files', () => {
     const last = {
       ID: 41,
       date: day,
       weather: '晴,26,东南,≤3',
       projectId: 3,
+      projectName: '滨江公园',
       content: '昨日内容',
+      personnelContent: '土建班组12人',
+      fileId: '5',
       ff: [{ ID: 5, name: 'a.jpg' }],
       contracts: [{ ID: 70, bid: 8, name: '土建', progress: 40, oldProgress: 30 }],
       member: [{ memberId: 8, memberName: '黄磊' }],
+      // The last log's own: saved with the copy, they would back-date it or give it another author.
+      CreatedAt: '2024-05-20 18:02:11',
+      UpdatedAt: '2024-05-20 18:02:11',
+      DeletedAt: null,
+      memberId: 6,
+      memberName: '杨帆',
+      messageId: 77,
+      isRead: 0,
+      type: 1,
     };
     const c = copiedLog(last);
-    expect(c.record).toMatchObject({ ID: 0, date: day, weather: '晴,26,东南,≤3', projectId: 3 });
-    expect(c.record).not.toHaveProperty('ff');
+    expect(c.record).toEqual({
+      ID: 0,
+      date: day,
+      weather: '晴,26,东南,≤3',
+      projectId: 3,
+      projectName: '滨江公园',
+      content: '昨日内容',
+      personnelContent: '土建班组12人',
+    });
+    expect(Object.keys(logBody(c)).sort()).toEqual(
+      [...Object.keys(c.record), 'fileId', 'contracts', 'member'].sort(),
+    );
     expect(c.contracts).toEqual([{ ID: null, bid: 8, name: '土建', progress: 40, oldProgress: 40 }]);
     expect(c.files).toEqual([{ ID: 5, name: 'a.jpg' }]);
     expect(c.persons.map((p) => [p.id, p.name])).toEqual([['8', '黄磊']]);

@@ -58,7 +58,7 @@ export interface LogDraft {
   record: Rec;
   contracts: readonly Rec[];
   files: readonly FileItem[];
-  /** The readers a submit sends. */
+  /** The readers: what the cell shows and what a submit sends. */
   persons: readonly ContactInfo[];
 }
 
@@ -93,13 +93,17 @@ export function membersOf(r: Rec): ContactInfo[] {
   );
 }
 
+/** The keys of the last log that a copy takes; its author, times and read mark stay its own. */
+const copiedKeys = ['date', 'weather', 'projectName', 'content', 'personnelContent'] as const;
+
 /** What a copy of the last log gives the form: the record as a new one, its rows, files and readers. */
 export function copiedLog(r: Rec): LogDraft {
-  const { ff, ...rest } = r;
+  const record: Rec = { ID: 0, projectId: int(r.projectId) };
+  for (const k of copiedKeys) if (k in r) record[k] = r[k];
   return {
-    record: { ...rest, ID: 0, projectId: int(r.projectId) },
+    record,
     contracts: contractRows(r.contracts, { fromContracts: false }),
-    files: mapsOf<FileItem>(ff),
+    files: mapsOf<FileItem>(r.ff),
     persons: membersOf(r),
   };
 }
