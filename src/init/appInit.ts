@@ -1,5 +1,4 @@
 import { createElement, type ErrorInfo } from 'react';
-import { flushSync } from 'react-dom';
 import { createRoot, type RootOptions } from 'react-dom/client';
 import { setApiKeys } from '../platform/mapKeys';
 import { setPreferredOrientations } from '../platform/orientation';
@@ -107,10 +106,7 @@ async function startRootView(): Promise<void> {
   if (import.meta.env.VITE_TEST_HOOKS === '1') {
     void import('./testHooks').then((m) => m.installTestHooks());
   }
-  const root = createRoot(container, AppInit.rootOptions);
-  // In one go, with the effects: the splash hands over to the next page before a frame is drawn, so
-  // the first screen is not held up by frames of the splash in between.
-  flushSync(() => root.render(createElement(MyApp)));
+  createRoot(container, AppInit.rootOptions).render(createElement(MyApp));
 }
 
 export const DefaultApp = {
