@@ -2,6 +2,7 @@
 // plain rows: from the reply's arrival (or the rows' insertion) to the first frame that shows them.
 // The reply is scripted through the demo server's control API; the first kind's own list loads first.
 import { launchBrowser, PHONE } from '../e2e/browser.ts';
+import { shownRatio } from './aims.mjs';
 
 const GROUPS = 200;
 const ITEMS = 20;
@@ -130,8 +131,14 @@ export async function benchAlarms(url, runs, median) {
   const a = median(samples.list);
   const b = median(samples.plain);
   const ms = (t) => `${t.toFixed(0)} ms`;
-  const ratio = Math.round((a / b) * 100) / 100;
   return [
-    ['alarm list painted, 200 x 20', ms(a), `${ms(b)} plain rows`, a / b, 'within 1.5x plain', ratio <= 1.5],
+    [
+      'alarm list painted, 200 x 20',
+      ms(a),
+      `${ms(b)} plain rows`,
+      a / b,
+      'within 1.5x plain',
+      shownRatio(a, b) <= 1.5,
+    ],
   ];
 }

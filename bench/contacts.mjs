@@ -5,6 +5,7 @@
 // {type 2}, 组织部门) is timed beside "/11" over the same staff: the painted tree and one keystroke's
 // filtered list.
 import { launchBrowser, PHONE } from '../e2e/browser.ts';
+import { withinFrames } from './aims.mjs';
 
 const STAFF = 1000;
 /** A name the generated staff share a few times; the demo's own staff sort after the first 1,000. */
@@ -208,7 +209,7 @@ export async function benchContacts(url, runs, median) {
     row('list painted, 1,000 staff', 'open', 'within 2x plain rows', (a, p) => a <= 2 * p),
     row('search result painted', 'search', 'within 2x plain rows', (a, p) => a <= 2 * p),
     row('scroll frame, median', 'frame', 'under 20 ms', (a) => a < 20),
-    row('scroll frame, 95th percentile', 'slowFrame', 'under 33 ms', (a) => a < 33),
+    row('scroll frame, 95th percentile', 'slowFrame', 'two frames', (a) => withinFrames(a, 2)),
     [
       '"组织部门" tree painted',
       ms(m('tree', 'open')),

@@ -3,6 +3,7 @@
 // has been idle (its code fetched ahead) beside an open whose code is already loaded, and beside a first
 // open straight away (nothing fetched ahead yet).
 import { launchBrowser, PHONE } from '../e2e/browser.ts';
+import { shownRatio } from './aims.mjs';
 
 // A 3G connection: about 2.6 s for the selector's 143 KB of code without fetching it ahead.
 const NETWORK_3G = {
@@ -150,7 +151,6 @@ export async function benchHome(url, runs, median) {
   const m = Object.fromEntries(Object.entries(s).map(([k, v]) => [k, median(v)]));
   const kb = (b) => `${(b / 1024).toFixed(1)} KB`;
   const ms = (t) => `${t.toFixed(0)} ms`;
-  const ratio = (a, b) => Math.round((a / b) * 100) / 100;
   return [
     [
       'home screen menu icons',
@@ -167,15 +167,16 @@ export async function benchHome(url, runs, median) {
       m.idle / m.loaded,
       // What is left is the first drawing itself; the download is what fetching ahead takes away.
       'within 1.5x code loaded',
-      ratio(m.idle, m.loaded) <= 1.5,
+      shownRatio(m.idle, m.loaded) <= 1.5,
     ],
     [
       'person selector first open, at once',
       ms(m.atOnce),
       `${ms(m.loaded)} code loaded`,
       m.atOnce / m.loaded,
-      '',
-      null,
+      // Without anything fetched ahead the list draws before the full pinyin dictionary is in.
+      'within 3x code loaded',
+      shownRatio(m.atOnce, m.loaded) <= 3,
     ],
   ];
 }

@@ -1,14 +1,17 @@
-// `npm run bench`: first-screen weight, first paint and login readiness of the production build, each
-// beside a baseline measured in the same run (a blank page; a bare React + antd-mobile page), then the
+// `npm run bench`: first-screen weight, first paint, a returning user's login page and a new user's consent
+// dialog (from an empty store) of the production build, each beside a baseline measured in the same run
+// (a blank page; a bare React + antd-mobile page), then the
 // home screen's menu icons and the person selector's first open on 3G (bench/home.mjs), then the
 // person selector with 1,000 staff beside plain rows (bench/contacts.mjs), typing in the construction
 // log with 200 subcontracts beside none (bench/workLog.mjs), an alarm list of 200 groups x 20 items
 // beside plain rows (bench/alarms.mjs), the report table of 1,000 rows x 13 columns beside a plain
 // <table> (bench/table.mjs), the profit line's 30 charts beside none (bench/costs.mjs), in
-// headless chromium with 4x CPU throttling. Run with tsx (it shares the browser set-up of the e2e tests). Prints medians and ratios; the aims are printed, not enforced.
+// headless chromium with 4x CPU throttling. Run with tsx (it shares the browser set-up of the e2e tests).
+// Prints medians and ratios, each row with its aim and whether the median met it; nothing is enforced.
 import { spawn, spawnSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { launchBrowser, PHONE } from '../e2e/browser.ts';
+import { shownRatio } from './aims.mjs';
 import { benchAlarms } from './alarms.mjs';
 import { benchContacts } from './contacts.mjs';
 import { benchCosts } from './costs.mjs';
@@ -54,12 +57,15 @@ function serve(dir, extra = []) {
   });
 }
 
-// Runs in the page before its own scripts: notes when the top page is the login page "/2" and a frame
-// showing it has been painted (the second animation frame after it appeared).
-function readyProbe() {
+/** What the first screen shows once it is ready: the login page, or the consent dialog's text. */
+const LOGIN = '[data-top="true"][data-route="/2"]';
+const CONSENT = '[data-top="true"] .zq-consent-body';
+
+// Runs in the page before its own scripts: notes when `selector` first matches and a frame showing it
+// has been painted (the second animation frame after it appeared).
+function readyProbe(selector) {
   const check = () => {
-    if (window.__readyAt !== undefined || !document.querySelector('[data-top="true"][data-route="/2"]'))
-      return;
+    if (window.__readyAt !== undefined || !document.querySelector(selector)) return;
     window.__readyAt = null;
     requestAnimationFrame(() => requestAnimationFrame(() => (window.__readyAt = performance.now())));
   };
@@ -74,12 +80,14 @@ function firstPaint() {
   });
 }
 
-/** One cold load in a fresh phone context; `ready` waits for the login probe. */
-async function load(browser, url, { ready = false, collect = false } = {}) {
+/**
+ * One cold load in a fresh phone context; `ready` waits for the login page of a user who has consented
+ * before, `consent` for the consent dialog of a new user (an empty store).
+ */
+async function load(browser, url, { ready = false, consent = false, collect = false } = {}) {
   const context = await browser.newContext(PHONE);
-  // Consent is already given, so the app goes straight to the login page.
-  await context.addInitScript(() => localStorage.setItem('zq:Agree_privacy', '1'));
-  await context.addInitScript(readyProbe);
+  if (!consent) await context.addInitScript(() => localStorage.setItem('zq:Agree_privacy', '1'));
+  await context.addInitScript(readyProbe, consent ? CONSENT : LOGIN);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -87,7 +95,7 @@ async function load(browser, url, { ready = false, collect = false } = {}) {
   if (collect) page.on('response', (r) => responses.push(r));
   await page.goto(url);
   const result = { paint: await page.evaluate(firstPaint) };
-  if (ready) {
+  if (ready || consent) {
     await page.waitForFunction(() => typeof window.__readyAt === 'number', null, { timeout: 60_000 });
     result.ready = await page.evaluate(() => window.__readyAt);
   }
@@ -123,6 +131,7 @@ const samples = {
   appPaint: [],
   appReady: [],
   bareReady: [],
+  appConsent: [],
   appJs: [],
   appCss: [],
   bareJs: [],
@@ -140,6 +149,7 @@ try {
     samples.appReady.push(a.ready);
     samples.appJs.push(a.js);
     samples.appCss.push(a.css);
+    samples.appConsent.push((await load(browser, `${app.url}/`, { consent: true })).ready);
     const b = await load(browser, `${bare.url}/`, { ready: true, collect: true });
     samples.bareReady.push(b.ready);
     samples.bareJs.push(b.js);
@@ -152,8 +162,7 @@ try {
 }
 
 const m = Object.fromEntries(Object.entries(samples).map(([k, v]) => [k, median(v)]));
-// Aims compare the printed ratio, so a difference below the shown precision counts as equal.
-const ratio = (a, b) => Math.round((a / b) * 100) / 100;
+const ratio = shownRatio;
 const kb = (b) => `${(b / 1024).toFixed(1)} KB`;
 const ms = (t) => `${t.toFixed(0)} ms`;
 const rows = [
@@ -181,6 +190,14 @@ const rows = [
     m.appReady / m.bareReady,
     'within 1.2x bare',
     ratio(m.appReady, m.bareReady) <= 1.2,
+  ],
+  [
+    'consent dialog ready, new user',
+    ms(m.appConsent),
+    `${ms(m.bareReady)} bare`,
+    m.appConsent / m.bareReady,
+    'within 1.2x bare',
+    ratio(m.appConsent, m.bareReady) <= 1.2,
   ],
 ];
 function printTable(heading, rows) {

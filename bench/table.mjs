@@ -3,6 +3,7 @@
 // the time from the sentinel coming into view to the next page's rows on screen, with an instant reply
 // and the table's 2 s pause already over. Replies are scripted through the demo server's control API.
 import { launchBrowser, PHONE } from '../e2e/browser.ts';
+import { withinFrames } from './aims.mjs';
 
 const ROWS = 1000;
 const API = 'app/project/witFinancialData';
@@ -200,7 +201,6 @@ export async function benchTable(url, runs, median) {
     await browser.close();
   }
   const ms = (x) => `${x.toFixed(1)} ms`;
-  const frame = 1000 / 60;
   const med = median(frames.table);
   const p95 = quantile(frames.table, 0.95);
   const plainMed = median(frames.plain);
@@ -213,7 +213,7 @@ export async function benchTable(url, runs, median) {
       `${ms(plainMed)} plain table`,
       med / plainMed,
       'one frame',
-      med <= frame * 1.1,
+      withinFrames(med, 1),
     ],
     [
       'scroll frame, 95th',
@@ -221,7 +221,7 @@ export async function benchTable(url, runs, median) {
       `${ms(plainP95)} plain table`,
       p95 / plainP95,
       'two frames',
-      p95 <= frame * 2.2,
+      withinFrames(p95, 2),
     ],
     [
       'header over its column',

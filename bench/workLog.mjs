@@ -2,6 +2,7 @@
 // the same form with none: the time from each keystroke to its painted frame. The contracts reply is
 // scripted through the demo server's control API, so both forms differ only in their rows.
 import { launchBrowser, PHONE } from '../e2e/browser.ts';
+import { shownRatio } from './aims.mjs';
 
 const CONTRACTS = 200;
 const KEYS = 30;
@@ -107,8 +108,14 @@ export async function benchWorkLog(url, runs, median) {
   const a = median(samples.many);
   const b = median(samples.none);
   const ms = (t) => `${t.toFixed(1)} ms`;
-  const ratio = Math.round((a / b) * 100) / 100;
   return [
-    ['keystroke painted, 200 contracts', ms(a), `${ms(b)} none`, a / b, 'within 1.2x none', ratio <= 1.2],
+    [
+      'keystroke painted, 200 contracts',
+      ms(a),
+      `${ms(b)} none`,
+      a / b,
+      'within 1.2x none',
+      shownRatio(a, b) <= 1.2,
+    ],
   ];
 }

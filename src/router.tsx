@@ -115,7 +115,10 @@ const routeTable: Record<string, RouteDef> = {
       Promise.all([
         import('./widgets/contactList/ContactListPage'),
         import('./widgets/contactList/grouping'),
-      ]).then(([m, g]) => ({ default: m.ContactListPage, warm: g.warmIndexLetters })),
+      ]).then(([m, g]) => ({
+        default: m.ContactListPage,
+        warm: () => void g.loadIndexLetters().catch(() => {}),
+      })),
     ),
   },
   '/12': {

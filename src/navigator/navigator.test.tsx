@@ -15,7 +15,14 @@ import {
 } from './index';
 
 const guard = vi.hoisted(() => ({ generate: (_: RouteRequest): BuiltRoute | null => null }));
-vi.mock('../router', () => ({ onGenerateRoute: (r: RouteRequest) => guard.generate(r) }));
+const preloaded = vi.hoisted(() => [] as string[]);
+vi.mock('../router', () => ({
+  onGenerateRoute: (r: RouteRequest) => guard.generate(r),
+  preloadRoute: (name: string) => {
+    preloaded.push(name);
+    return Promise.resolve();
+  },
+}));
 
 /** Shows what it received: its route, whether it is on top, and its arguments. */
 function ShowPage({ args }: PageProps) {
@@ -326,5 +333,26 @@ describe('page loading', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '重试' })));
     expect(screen.getByText('/lazy top')).toBeTruthy();
     expect(loads).toHaveLength(0);
+  });
+});
+
+describe('fetching ahead', () => {
+  it('fetches only while the asking page is on top, and goes on once it is again', async () => {
+    vi.useFakeTimers();
+    try {
+      preloaded.length = 0;
+      mount();
+      const stop = navigator.prefetch(['/a', '/b']);
+      // Opened before the screen settled: nothing is fetched while it covers the asking page.
+      void nav(() => navigator.push('/b'));
+      await act(() => vi.advanceTimersByTimeAsync(10_000));
+      expect(preloaded).toEqual([]);
+      back();
+      await act(() => vi.advanceTimersByTimeAsync(10_000));
+      expect(preloaded).toEqual(['/a', '/b']);
+      stop();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

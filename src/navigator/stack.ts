@@ -195,7 +195,33 @@ export const navigator = {
    * it; the returned function cancels what has not started.
    */
   prefetch(names: readonly string[]): () => void {
-    return whenIdle(names.map((name) => () => preloadRoute(name)));
+    // Only while the asking page is on top: a page opened over it loads its own code, and on a slow
+    // network what is fetched ahead would share the line with it.
+    const owner = state.entries.at(-1)?.key;
+    let left = [...names];
+    let cancel: (() => void) | null = null;
+    const start = () => {
+      cancel = whenIdle(
+        left.map((name) => () => {
+          left = left.filter((n) => n !== name);
+          return preloadRoute(name);
+        }),
+      );
+    };
+    const follow = () => {
+      const onTop = state.entries.at(-1)?.key === owner;
+      if (onTop && !cancel && left.length > 0) start();
+      else if (!onTop && cancel) {
+        cancel();
+        cancel = null;
+      }
+    };
+    changeListeners.add(follow);
+    start();
+    return () => {
+      changeListeners.delete(follow);
+      cancel?.();
+    };
   },
 
   /** Called after every change of the stack. */

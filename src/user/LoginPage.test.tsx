@@ -139,9 +139,9 @@ describe('LoginPage: start', () => {
   it('fills in the remembered sign-in and looks the agreements up when none are stored', async () => {
     saved.value = { u: '13800000001', p: 'pw-1' };
     await open();
-    expect(field('请输入手机号').value).toBe('13800000001');
+    // Both read once the page is drawn.
+    await waitFor(() => expect(field('请输入手机号').value).toBe('13800000001'));
     expect(field('请输入密码')).toMatchObject({ value: 'pw-1', type: 'password' });
-    // Looked up once the page is drawn.
     await waitFor(() => expect(SpUtil.getObject('Agreement')).toEqual({ Agreement: [] }));
     expect(seen.map((s) => s.path)).toEqual(['base/clientGetSysDictionaryDetailList']);
     expect(seen[0].body).toMatchObject({ dictType: 'Agreement' });

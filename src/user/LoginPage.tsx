@@ -213,16 +213,23 @@ export function LoginPage() {
 
   useEffect(() => {
     let live = true;
-    // After the page's first frames, which its request would hold up.
-    const cancelAgreement = whenIdle([getAgreement], 0);
-    void readRememberedSignIn().then((saved) => {
-      if (!live || !saved || touched.current) return;
-      setAccount(saved.u.slice(0, 11));
-      setSecret(saved.p);
-    });
+    // After the page's first frames, which the stored sign-in's reading (the key store, the decryption)
+    // and the lookup's request would hold up.
+    const cancel = whenIdle(
+      [
+        () =>
+          readRememberedSignIn().then((saved) => {
+            if (!live || !saved || touched.current) return;
+            setAccount(saved.u.slice(0, 11));
+            setSecret(saved.p);
+          }),
+        getAgreement,
+      ],
+      0,
+    );
     return () => {
       live = false;
-      cancelAgreement();
+      cancel();
     };
   }, []);
 

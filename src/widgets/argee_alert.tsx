@@ -5,7 +5,7 @@ import { navigator } from '../navigator';
 import { getDictTypes } from '../services/api';
 import { getAgreementUrl } from '../utils/baseUrl';
 import { SpUtil } from '../utils/spUtil';
-import { CenterPopup } from './centerPopup';
+import { CenterPopup, loadCenterPopup } from './centerPopup';
 import { registerTopPopup, topPageContainer } from './pagePopup';
 import './argee_alert.css';
 
@@ -109,6 +109,9 @@ function showDia({ onAgree, onRefuse }: ConsentCallbacks = {}): void {
 
 /** Loads the agreement addresses, then asks; a failed lookup still asks (the links fall back). */
 function argeeAlert(callbacks: ConsentCallbacks = {}): void {
+  // The dialog's code comes while the lookup is on its way, not after it; a failed load is the
+  // dialog's to try again.
+  loadCenterPopup().catch(() => {});
   void getDictTypes(
     'Agreement',
     (dicts) => {

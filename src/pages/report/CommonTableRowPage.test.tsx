@@ -109,6 +109,22 @@ describe('report table paging', () => {
     await until(() => screen.queryByText('资产20') !== null);
   });
 
+  it('appends a page without drawing the rows shown again, and draws only the rows near the screen', async () => {
+    render(<CommonTableRowPage {...config()} />);
+    await until(() => screen.queryByText('资产0') !== null);
+    const firstRow = screen.getByText('资产0').closest('.zq-report-row');
+    await scrolledToEnd();
+    await until(() => screen.queryByText('资产20') !== null);
+    expect(screen.getByText('资产0').closest('.zq-report-row')).toBe(firstRow);
+    // 40 rows of 38: scrolled to row 30 of a 700 high view, the top rows are gone and the last are in.
+    const table = screen.getByTestId('report-table');
+    Object.defineProperty(table, 'scrollTop', { configurable: true, value: 32 + 30 * 38 });
+    act(() => void fireEvent.scroll(table));
+    expect(screen.queryByText('资产0')).toBeNull();
+    expect(screen.getByText('资产39')).toBeTruthy();
+    expect(shown()).toBeLessThan(40);
+  });
+
   it('stops after a short page and after an empty one', async () => {
     answer = (b) => page(b.page === 1 ? rows(0, 20) : []);
     render(<CommonTableRowPage {...config()} />);

@@ -1,5 +1,13 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { LoadFailed } from '../../frames/approvalRecord';
 import { navigator } from '../../navigator';
 import { Loading } from '../../utils/loading';
@@ -47,6 +55,49 @@ export function longerSide(): number {
 function subscribeResize(onChange: () => void) {
   window.addEventListener('resize', onChange);
   return () => window.removeEventListener('resize', onChange);
+}
+
+/** Rows drawn beyond each edge of the screen, so that a fast scroll finds them there. */
+const kOverscanRows = 4;
+/** Rows come and go this many at a time, so that most scrolled frames change nothing. */
+const kBlock = 4;
+
+/** The rows [from, to) to draw for the view from `top` down `height`, in whole blocks. */
+export function rowWindowAt(top: number, height: number, rowHeight: number): [number, number] {
+  const first = Math.max(0, Math.floor(top / rowHeight) - kOverscanRows);
+  const last = Math.max(0, Math.ceil((top + height) / rowHeight) + kOverscanRows);
+  return [Math.floor(first / kBlock) * kBlock, Math.ceil(last / kBlock) * kBlock];
+}
+
+/**
+ * The rows near the screen of a scroller whose rows, `offset` below its top, are all `rowHeight` high.
+ * Worked out from the scroll position alone: a scroll renders nothing until the window moves by a
+ * block, and a page that arrives draws its rows in the same render that brings them.
+ */
+function useRowWindow(
+  scroller: RefObject<HTMLElement | null>,
+  rowHeight: number,
+  offset: number,
+): [number, number] {
+  const [range, setRange] = useState(() => rowWindowAt(0, window.innerHeight, rowHeight));
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const update = () => {
+      // Before the scroller has its size, the screen's.
+      const next = rowWindowAt(el.scrollTop - offset, el.clientHeight || window.innerHeight, rowHeight);
+      setRange((r) => (r[0] === next[0] && r[1] === next[1] ? r : next));
+    };
+    update();
+    el.addEventListener('scroll', update, { passive: true });
+    const seen = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(update);
+    seen?.observe(el);
+    return () => {
+      el.removeEventListener('scroll', update);
+      seen?.disconnect();
+    };
+  }, [scroller, rowHeight, offset]);
+  return range;
 }
 
 // Which replies held a whole page (a dropped bad row must not end the paging), and which carried no
@@ -101,15 +152,9 @@ export function CommonTableRowPage(config: CommonTableConfig) {
   const dataColumns = columns.slice(1);
 
   const rows = list.rows;
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => rowHeight,
-    scrollMargin: kHeaderHeight,
-    overscan: 6,
-    // Rows show in the first frame, before the scroller has been measured.
-    initialRect: { width: longSide, height: window.innerHeight },
-  });
+  const [from, to] = useRowWindow(scroller, rowHeight, kHeaderHeight);
+  const drawn: number[] = [];
+  for (let i = from; i < Math.min(to, rows.length); i++) drawn.push(i);
 
   // The next page: asked when the sentinel after the last row comes into view, and once more when the
   // pause after a page ends with the sentinel still in view (20 short rows fit on one screen).
@@ -159,7 +204,7 @@ export function CommonTableRowPage(config: CommonTableConfig) {
     if (target) void navigator.push(target.route, target.args);
   }, []);
 
-  const total = virtualizer.getTotalSize();
+  const total = rows.length * rowHeight;
   const firstFailed = list.failed === 'refresh' && rows.length === 0;
   // An empty page shows just the header; a reply without any data says so.
   const nothing = rows.length === 0 && noData.has(rows);
@@ -186,11 +231,11 @@ export function CommonTableRowPage(config: CommonTableConfig) {
         </div>
       ) : (
         <div className="zq-report-body" style={{ width: body, height: total }}>
-          {virtualizer.getVirtualItems().map((v) => (
+          {drawn.map((i) => (
             <TableRow
-              key={v.index}
-              row={rows[v.index]}
-              top={v.start - kHeaderHeight}
+              key={i}
+              row={rows[i]}
+              top={i * rowHeight}
               height={rowHeight}
               columns={dataColumns.length}
               width={column}

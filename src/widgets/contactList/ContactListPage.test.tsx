@@ -89,6 +89,24 @@ describe('the person selector', () => {
     expect(names).toEqual(['amy', '安娜', '李娜', '王强', '张伟', '7号工人']);
   });
 
+  it('files a name that only the pinyin dictionary can read once the dictionary is here', async () => {
+    render(<ContactListPage args={{}} />);
+    // 重 reads chong or zhong by the words after it; the list waits rather than re-sorting later.
+    reply(
+      0,
+      staff([
+        [1, '张伟'],
+        [2, '重阳'],
+        [3, '安娜'],
+      ]),
+    );
+    await vi.waitFor(() => expect(document.querySelectorAll('.zq-contacts-name')).toHaveLength(3));
+    const names = [...document.querySelectorAll('.zq-contacts-name')].map((n) => n.textContent);
+    expect(names).toEqual(['安娜', '重阳', '张伟']);
+    const bar = [...document.querySelectorAll('.adm-index-bar-sidebar-row')].map((r) => r.textContent);
+    expect(bar).toEqual(['↑', 'A', 'C', 'Z']);
+  });
+
   it('draws only the rows near the screen of a long list, and the others as it scrolls', async () => {
     render(<ContactListPage args={{}} />);
     reply(0, staff(Array.from({ length: 300 }, (_, i): [number, string] => [i + 1, `王${i + 1}`])));

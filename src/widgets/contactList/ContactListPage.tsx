@@ -2,6 +2,7 @@ import { IndexBar } from 'antd-mobile';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { print } from '../../init/log';
 import { navigator, type PageProps } from '../../navigator';
+import { whenIdle } from '../../navigator/prefetch';
 import { getStaffList } from '../../services/api';
 import { Loading } from '../../utils/loading';
 import { ToastUtils } from '../../utils/toastUtils';
@@ -10,7 +11,7 @@ import { AutoCloseKeyboard, NoDataPage } from '../pageFrame';
 import { SearchBoxContainer } from '../searchBox';
 import { listOf } from '../usePagedList';
 import { ContactInfo } from './contactInfo';
-import { groupContacts, kTopLetter } from './grouping';
+import { groupContacts, indexLettersKnown, kTopLetter, loadIndexLetters } from './grouping';
 import { PersonAvatar } from './PersonAvatar';
 import { kRowHeight, RowWindow, RowWindowTracker, useGroupWindow } from './rowWindow';
 import { personsOf, type SelectorState, tickMultiple, tickSingle } from './selection';
@@ -52,8 +53,32 @@ export function ContactListPage({ args }: PageProps) {
       (data) => {
         if (seq !== loadSeq.current) return;
         const maps = listOf(data);
-        setState((s) => ({ rows: groupContacts(personsOf(maps, s.selection)), selection: s.selection }));
-        setStatus('ready');
+        const show = () => {
+          if (seq !== loadSeq.current) return;
+          setState((s) => ({
+            rows: groupContacts(personsOf(maps, s.selection)) ?? [],
+            selection: s.selection,
+          }));
+          setStatus('ready');
+        };
+        if (indexLettersKnown(personsOf(maps, []).map((p) => p.name))) {
+          show();
+          // For the names the table cannot file, later.
+          whenIdle([loadIndexLetters]);
+          return;
+        }
+        Loading.showLoading();
+        loadIndexLetters().then(
+          () => {
+            Loading.hideLoading();
+            show();
+          },
+          (e: unknown) => {
+            Loading.hideLoading();
+            print('拼音字典加载失败', e);
+            if (seq === loadSeq.current) setStatus('failed');
+          },
+        );
       },
       () => {
         if (seq === loadSeq.current) setStatus('failed');

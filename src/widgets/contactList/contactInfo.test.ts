@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ContactInfo } from './contactInfo';
-import { groupContacts, indexLetterOf } from './grouping';
+import { groupContacts, indexLetterOf, loadIndexLetters } from './grouping';
 
 describe('ContactInfo', () => {
   it.each([
@@ -30,6 +31,8 @@ describe('ContactInfo', () => {
 });
 
 describe('pinyin grouping', () => {
+  beforeAll(() => loadIndexLetters());
+
   it.each([
     ['张伟', 'Z'],
     ['单雄信', 'S'], // a surname takes its surname reading
@@ -51,7 +54,7 @@ describe('pinyin grouping', () => {
       (name, i) => new ContactInfo({ name, id: String(i) }),
     );
     const sorted = groupContacts(people);
-    expect(sorted.map((p) => `${p.indexLetter}${p.groupHead ? '*' : ''}:${p.name}`)).toEqual([
+    expect(sorted?.map((p) => `${p.indexLetter}${p.groupHead ? '*' : ''}:${p.name}`)).toEqual([
       'A*:amy',
       'A:安娜',
       'C*:陈静',
@@ -61,5 +64,77 @@ describe('pinyin grouping', () => {
       '#*:9号',
       '#:',
     ]);
+  });
+});
+
+describe('the table of initials, before the pinyin dictionary is here', () => {
+  /** A grouping module that has not loaded the dictionary. */
+  async function withoutDictionary() {
+    vi.resetModules();
+    return import('./grouping');
+  }
+
+  beforeAll(() => loadIndexLetters());
+
+  it('files every name it can as the dictionary does, and hardly any name needs the dictionary', async () => {
+    const table = await withoutDictionary();
+    const { PatternsNormal } = (await import(
+      // @ts-expect-error: the dictionary's own data, untyped
+      'pinyin-pro/dist/esm/data/patterns.mjs'
+    )) as { PatternsNormal: { zh: string }[] };
+    // Every word and surname of the dictionary at the head of a name, every character before a given
+    // name, and the names that are no Chinese.
+    const given = Array.from(
+      { length: 0x9fff - 0x4e00 + 1 },
+      (_, i) => `${String.fromCodePoint(0x4e00 + i)}伟`,
+    );
+    const names = [
+      ...PatternsNormal.map((p) => p.zh),
+      ...given,
+      ...['', 'bob', 'Zoe', '1号施工员', '9', '万俟雅', '长孙无忌', '了凡', '一帆', '不凡'],
+    ];
+    const differ = names.flatMap((name) => {
+      const early = table.indexLetterOf(name);
+      return early === null || early === indexLetterOf(name)
+        ? []
+        : [`${name}: ${early}, ${indexLetterOf(name)}`];
+    });
+    expect(differ).toEqual([]);
+    const unknown = given.filter((name) => table.indexLetterOf(name) === null);
+    expect(unknown.length / given.length).toBeLessThan(0.01);
+    expect(['张伟', '曾小贤', '单雄信', '长孙无忌', 'amy', '7号'].map(table.indexLetterOf)).toEqual([
+      'Z',
+      'Z',
+      'S',
+      'Z',
+      'A',
+      '#',
+    ]);
+  });
+
+  it('leaves a list it cannot file whole as it is, and files it once the dictionary is here', async () => {
+    const table = await withoutDictionary();
+    // 重 reads chong or zhong by the words after it.
+    const people = ['张伟', '重阳', '安娜'].map((name, i) => new ContactInfo({ name, id: String(i) }));
+    expect(table.indexLettersKnown(people.map((p) => p.name))).toBe(false);
+    expect(table.groupContacts(people)).toBeNull();
+    expect(people.map((p) => p.indexLetter)).toEqual(['', '', '']);
+    await table.loadIndexLetters();
+    expect(table.indexLettersKnown(['重阳'])).toBe(true);
+    expect(table.groupContacts(people)?.map((p) => `${p.indexLetter}:${p.name}`)).toEqual([
+      'A:安娜',
+      'C:重阳',
+      'Z:张伟',
+    ]);
+  });
+
+  it('is the one the dictionary of this pinyin-pro gives', async () => {
+    const generator = (await import(
+      // @ts-expect-error: a plain script
+      '../../../scripts/pinyinInitials.mjs'
+    )) as { initialsSource: () => string };
+    const committed = readFileSync('src/widgets/contactList/initials.ts', 'utf8');
+    // Not compared with toBe: a failure would print two tables of 20,000 letters.
+    expect(generator.initialsSource() === committed, 'run node scripts/pinyinInitials.mjs').toBe(true);
   });
 });

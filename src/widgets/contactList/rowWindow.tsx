@@ -1,5 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { type RefObject, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { type RefObject, useLayoutEffect, useSyncExternalStore } from 'react';
 import { px } from '../../utils/screen';
 
 // A company may have a thousand staff: only the rows on or near the screen are drawn. The list is the
@@ -55,7 +54,41 @@ function subscribeResize(onChange: () => void) {
   return () => window.removeEventListener('resize', onChange);
 }
 
-/** Follows the scroller and keeps `rowWindow` up to date; draws nothing. Put it in the search panel. */
+/** Rows drawn beyond each edge of the screen, so that a fast scroll finds them there. */
+const kOverscanRows = 4;
+
+/**
+ * The window of each group, "from-to" in blocks of `kBlock` rows, for the list scrolled to `scrollTop`
+ * with `height` of it on screen; `starts` are the groups' tops below the search panel.
+ */
+export function groupRanges(
+  counts: readonly number[],
+  starts: readonly number[],
+  unit: number,
+  scrollTop: number,
+  height: number,
+): string[] {
+  const head = kHeadHeight * unit;
+  const row = kRowHeight * unit;
+  const from = scrollTop - kOverscanRows * row;
+  const to = scrollTop + height + kOverscanRows * row;
+  const ranges: string[] = [];
+  counts.forEach((n, group) => {
+    const rowsTop = starts[group] + head;
+    const first = Math.max(0, Math.floor((from - rowsTop) / row));
+    const last = Math.min(n, Math.ceil((to - rowsTop) / row));
+    if (first >= last) return;
+    const start = Math.floor(first / kBlock) * kBlock;
+    ranges[group] = `${start}-${Math.min(Math.ceil(last / kBlock) * kBlock, n)}`;
+  });
+  return ranges;
+}
+
+/**
+ * Follows the scroller and keeps `rowWindow` up to date; draws nothing. Put it in the search panel.
+ * Heads and rows have fixed heights, so the window is worked out from the scroll position alone: a
+ * scroll renders nothing unless a group's window moves by a block.
+ */
 export function RowWindowTracker({
   counts,
   top,
@@ -67,59 +100,37 @@ export function RowWindowTracker({
   top: RefObject<HTMLElement | null>;
   rowWindow: RowWindow;
 }) {
-  const list = useRef<HTMLElement | null>(null);
-  const [topHeight, setTopHeight] = useState(0);
   const unit = useSyncExternalStore(subscribeResize, unitNow);
 
   useLayoutEffect(() => {
-    const el = top.current;
-    if (!el) return;
-    const measure = () => setTopHeight(el.offsetHeight);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const seen = new ResizeObserver(measure);
-    seen.observe(el);
-    return () => seen.disconnect();
-  }, [top]);
-
-  // One entry per group head (slot -1) and per row, in list order.
-  const entries = useMemo(
-    () =>
-      counts.flatMap((n, group) => [
-        { group, slot: -1 },
-        ...Array.from({ length: n }, (_, slot) => ({ group, slot })),
-      ]),
-    [counts],
-  );
-  const virtualizer = useVirtualizer({
-    count: entries.length,
-    getScrollElement: () => {
-      list.current ??= top.current?.closest<HTMLElement>('.adm-index-bar-body') ?? null;
-      return list.current;
-    },
-    estimateSize: (i) => (entries[i].slot < 0 ? kHeadHeight : kRowHeight) * unit,
-    overscan: 10,
-    scrollMargin: topHeight,
-  });
-  // The sizes are fixed: a new width or a new list lays them out afresh.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the sizes follow the width and the entries
-  useLayoutEffect(() => {
-    virtualizer.measure();
-  }, [virtualizer, unit, entries]);
-
-  const ranges: string[] = [];
-  const from: number[] = [];
-  const to: number[] = [];
-  for (const item of virtualizer.getVirtualItems()) {
-    const { group, slot } = entries[item.index];
-    if (slot < 0) continue;
-    from[group] = Math.min(from[group] ?? slot, slot);
-    to[group] = Math.max(to[group] ?? 0, slot + 1);
-  }
-  to.forEach((end, group) => {
-    const start = Math.floor(from[group] / kBlock) * kBlock;
-    ranges[group] = `${start}-${Math.min(Math.ceil(end / kBlock) * kBlock, counts[group])}`;
-  });
-  useLayoutEffect(() => rowWindow.set(ranges));
+    const panel = top.current;
+    const list = panel?.closest<HTMLElement>('.adm-index-bar-body');
+    if (!panel || !list) return;
+    const starts: number[] = [];
+    let y = 0;
+    for (const n of counts) {
+      starts.push(y);
+      y += (kHeadHeight + kRowHeight * n) * unit;
+    }
+    let topHeight = panel.offsetHeight;
+    let height = list.clientHeight;
+    const update = () => rowWindow.set(groupRanges(counts, starts, unit, list.scrollTop - topHeight, height));
+    update();
+    list.addEventListener('scroll', update, { passive: true });
+    let seen: ResizeObserver | undefined;
+    if (typeof ResizeObserver !== 'undefined') {
+      seen = new ResizeObserver(() => {
+        topHeight = panel.offsetHeight;
+        height = list.clientHeight;
+        update();
+      });
+      seen.observe(panel);
+      seen.observe(list);
+    }
+    return () => {
+      list.removeEventListener('scroll', update);
+      seen?.disconnect();
+    };
+  }, [counts, unit, top, rowWindow]);
   return null;
 }

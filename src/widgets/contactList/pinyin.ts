@@ -1,0 +1,2 @@
+// The pinyin dictionary's own chunk, loaded by the grouping when a name needs it.
+export { pinyin } from 'pinyin-pro';
