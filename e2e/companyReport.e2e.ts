@@ -261,7 +261,8 @@ describe('the financial data', () => {
 });
 
 /** Scrolls the table sideways; the header cells and the first row's cells stay over each other. */
-async function alignedAfterScroll(page: Page, columns: number) {
+/** Scrolls the table sideways: it moves only when its columns are wider than the window (`scrolls`). */
+async function alignedAfterScroll(page: Page, columns: number, scrolls = true) {
   const t = table(page);
   await t.evaluate((el) => {
     el.scrollLeft = 150;
@@ -273,11 +274,11 @@ async function alignedAfterScroll(page: Page, columns: number) {
   });
   expect(offsets).toHaveLength(columns);
   for (const [h, c] of offsets) expect(Math.abs(h - c)).toBeLessThan(1);
-  expect(await t.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
+  expect((await t.evaluate((el) => el.scrollLeft)) > 0).toBe(scrolls);
 }
 
 describe('held sideways', () => {
-  it('keeps header and rows together in the app column at 812x375', async () => {
+  it('keeps header and rows together across the window at 812x375', async () => {
     const portrait = await phone();
     const page = await newPhonePage(portrait.context().browser()!);
     await page.setViewportSize({ width: 812, height: 375 });
@@ -286,7 +287,8 @@ describe('held sideways', () => {
       await push(page, '/87');
       await waitForTopRoute(page, '/87');
       await expect.poll(() => rows(page).count()).toBeGreaterThan(3);
-      await alignedAfterScroll(page, 6);
+      // Six columns share the window's 812; thirteen are 100 wide each and scroll.
+      await alignedAfterScroll(page, 6, false);
       await tidyShot(page, 'company-report-landscape');
       await page.goBack();
       await waitForTopRoute(page, '/1');

@@ -23,6 +23,7 @@ vi.mock('../navigator', () => ({
 import { MyApp } from './app';
 
 const initialWidth = window.innerWidth;
+const initialHeight = window.innerHeight;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -32,6 +33,7 @@ afterEach(() => {
   cleanup();
   vi.useRealTimers();
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: initialWidth });
+  Object.defineProperty(window, 'innerHeight', { configurable: true, value: initialHeight });
 });
 
 describe('MyApp', () => {
@@ -60,5 +62,12 @@ describe('MyApp', () => {
       window.dispatchEvent(new Event('resize'));
     });
     expect(document.documentElement.style.getPropertyValue('--px')).toBe('1.28px');
+    // A phone turned on its side: the scale of its shorter side.
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 932 });
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: 414 });
+    act(() => {
+      window.dispatchEvent(new Event('resize'));
+    });
+    expect(document.documentElement.style.getPropertyValue('--px')).toBe('1.104px');
   });
 });

@@ -3,7 +3,7 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
 import { NavigatorHost, navigator } from '../navigator';
 import { whenIdle } from '../navigator/prefetch';
-import { kDesignWidth, Screens } from '../utils/screen';
+import { px } from '../utils/screen';
 import { loadToast } from '../utils/toastUtils';
 import { loadCenterPopup } from '../widgets/centerPopup';
 import { OverlayHost } from '../widgets/overlayHost';
@@ -15,7 +15,7 @@ function subscribeResize(onChange: () => void): () => void {
   return () => window.removeEventListener('resize', onChange);
 }
 
-const screenWidth = () => Screens.width;
+const designPixel = () => px(1);
 
 /** Takes away the boot paint of index.html once a page of the app is on screen. */
 // The first page counts once its lazily loaded content is in, so the boot paint never gives way to an
@@ -43,11 +43,11 @@ function removeBootPaintOnFirstPage(): () => void {
 
 /** The root view. */
 export function MyApp() {
-  // Rebuilt when the app column's width changes; CSS reads one design pixel from `--px`.
-  const width = useSyncExternalStore(subscribeResize, screenWidth);
+  // Rebuilt when the scale of design lengths changes; CSS reads one design pixel from `--px`.
+  const pixel = useSyncExternalStore(subscribeResize, designPixel);
   useLayoutEffect(() => {
-    document.documentElement.style.setProperty('--px', `${width / kDesignWidth}px`);
-  }, [width]);
+    document.documentElement.style.setProperty('--px', `${pixel}px`);
+  }, [pixel]);
 
   useEffect(() => {
     document.title = PackageUtils.appName;

@@ -1,9 +1,13 @@
 // Screen metrics and the design-width scaling. The app is a phone-sized column: on a wide screen it
-// stays at most kMaxAppWidth wide, and that column is the "screen" every design length scales to.
+// stays at most kMaxAppWidth wide, and that column is the "screen" every design length scales to. A
+// phone on its side is the exception: the app fills its window, and design lengths keep the scale of
+// its shorter side, so a page looks as it does upright, only wider.
 
 /** The design is 375 x 812; only its width enters the scaling. */
 export const kDesignWidth = 375;
 export const kMaxAppWidth = 480;
+/** A window wider than tall and at most this tall is a phone on its side (theme.css says the same). */
+export const kSidewaysMaxHeight = 500;
 
 export interface MediaData {
   width: number;
@@ -31,17 +35,22 @@ function safeInsets(): { top: number; bottom: number } {
   };
 }
 
+/** A phone held on its side: the app fills the window. */
+export function isSideways(): boolean {
+  return window.innerWidth > window.innerHeight && window.innerHeight <= kSidewaysMaxHeight;
+}
+
+function appWidth(): number {
+  return isSideways() ? window.innerWidth : Math.min(window.innerWidth, kMaxAppWidth);
+}
+
 /** Read afresh at each call, in CSS pixels. */
 export const Screens = {
   get mediaQuery(): MediaData {
-    return {
-      width: Math.min(window.innerWidth, kMaxAppWidth),
-      height: window.innerHeight,
-      padding: safeInsets(),
-    };
+    return { width: appWidth(), height: window.innerHeight, padding: safeInsets() };
   },
   get width(): number {
-    return Math.min(window.innerWidth, kMaxAppWidth);
+    return appWidth();
   },
   get height(): number {
     return window.innerHeight;
@@ -56,13 +65,17 @@ export const Screens = {
     const { top, bottom } = safeInsets();
     return window.innerHeight - top - bottom;
   },
+  /** The width design lengths scale to: the app's width, or the shorter side of a phone on its side. */
+  get scaleWidth(): number {
+    return isSideways() ? window.innerHeight : appWidth();
+  },
 };
 
 export const ScreenAdaptr = {
   getScreenWidth: (): number => Screens.width,
   getScreenHeight: (): number => Screens.safeHeight,
   getAppBarHeight: (): number => Screens.topSafeHeight,
-  setWidth: (length: number): number => (length * Screens.width) / kDesignWidth,
+  setWidth: (length: number): number => (length * Screens.scaleWidth) / kDesignWidth,
 };
 
 /** `n` design pixels on this screen. */

@@ -76,7 +76,7 @@ export function CustomTableWidget({
   );
 }
 
-/** One cell, 44 high: the given text view, or `value` in 12-point type. */
+/** One cell, 44 high: the given text view, or `value` in 12-point type; a long text ends in "…". */
 export function CustomTableRow({
   width,
   text,
@@ -90,7 +90,7 @@ export function CustomTableRow({
 }) {
   return (
     <div className="zq-table-cell" style={{ width: len(width), color }}>
-      {text ?? value ?? ''}
+      <span className="zq-table-text">{text ?? value ?? ''}</span>
     </div>
   );
 }

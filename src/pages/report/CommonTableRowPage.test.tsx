@@ -38,15 +38,19 @@ const server = setupServer(
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
 
-// The sentinel's observer, driven by the test.
+// The sentinel's observer, driven by the test (the table watches its right edge too).
 let observed: ((inView: boolean) => void) | null = null;
 class FakeObserver {
-  constructor(cb: IntersectionObserverCallback) {
-    observed = (inView) => cb([{ isIntersecting: inView } as IntersectionObserverEntry], this as never);
+  private watching: typeof observed = null;
+  constructor(private cb: IntersectionObserverCallback) {}
+  observe(el: Element) {
+    if (!el.classList.contains('zq-report-sentinel')) return;
+    this.watching = (inView) =>
+      this.cb([{ isIntersecting: inView } as IntersectionObserverEntry], this as never);
+    observed = this.watching;
   }
-  observe() {}
   disconnect() {
-    observed = null;
+    if (observed === this.watching) observed = null;
   }
 }
 

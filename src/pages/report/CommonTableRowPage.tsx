@@ -15,7 +15,9 @@ import { ScreenAdaptr } from '../../utils/screen';
 import { isMap, type Rec } from '../../utils/text';
 import { ToastUtils } from '../../utils/toastUtils';
 import { NoDataPage } from '../../widgets/pageFrame';
+import { SideFade, SideFadeEnd, useSideFade } from '../../widgets/sideFade';
 import { listOf, requestList, usePagedList } from '../../widgets/usePagedList';
+import { cellLinesStyle } from './cellLines';
 import { cellText, rowTap, type TableColumn, type TableParams, type TableType } from './tableFormats';
 import './report.css';
 
@@ -147,6 +149,7 @@ export function CommonTableRowPage(config: CommonTableConfig) {
   const list = useCommonTable(config);
   const scroller = useRef<HTMLDivElement>(null);
   const sentinel = useRef<HTMLDivElement>(null);
+  const fade = useSideFade(scroller);
   const longSide = useSyncExternalStore(subscribeResize, longerSide);
   const { column, body } = tableWidths(columns.length, longSide);
   const dataColumns = columns.slice(1);
@@ -209,8 +212,13 @@ export function CommonTableRowPage(config: CommonTableConfig) {
   // An empty page shows just the header; a reply without any data says so.
   const nothing = rows.length === 0 && noData.has(rows);
 
-  return (
-    <div className="zq-report-table" ref={scroller} data-testid="report-table">
+  const table = (
+    <div
+      className="zq-report-table"
+      ref={scroller}
+      data-testid="report-table"
+      style={cellLinesStyle(rowHeight)}
+    >
       <div className="zq-report-head" style={{ width: body, height: kHeaderHeight }}>
         {dataColumns.map((c, i) => (
           <HeaderCell
@@ -220,6 +228,7 @@ export function CommonTableRowPage(config: CommonTableConfig) {
             width={column}
           />
         ))}
+        <SideFadeEnd mark={fade.end} />
       </div>
       {firstFailed ? (
         <div className="zq-report-failed">
@@ -257,6 +266,12 @@ export function CommonTableRowPage(config: CommonTableConfig) {
       </div>
     </div>
   );
+  return (
+    <div className="zq-fade-host zq-fade-fill">
+      {table}
+      <SideFade shown={fade.hidden} />
+    </div>
+  );
 }
 
 interface RowProps {
@@ -290,7 +305,7 @@ const TableRow = memo(function TableRow({
       {Array.from({ length: columns }, (_, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: a column is its index
         <div key={i} className="zq-report-cell" style={{ width }}>
-          {cellText(tableType, row, i, params)}
+          <span className="zq-report-text">{cellText(tableType, row, i, params)}</span>
         </div>
       ))}
     </div>

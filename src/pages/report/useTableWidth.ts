@@ -7,10 +7,10 @@ function subscribeResize(onChange: () => void) {
   return () => window.removeEventListener('resize', onChange);
 }
 
+// The app's own screen is its column (or the whole window of a phone on its side): a desktop held
+// "landscape" still shows a portrait column, and a table as wide as the window would not fit in it.
 function isPortrait(): boolean {
-  const type = typeof screen !== 'undefined' ? screen.orientation?.type : undefined;
-  if (type) return type.startsWith('portrait');
-  return window.innerHeight >= window.innerWidth;
+  return ScreenAdaptr.getScreenWidth() <= ScreenAdaptr.getScreenHeight();
 }
 
 /** The tables' width W in design pixels: the screen's width the way it is held, taken again when it turns. */

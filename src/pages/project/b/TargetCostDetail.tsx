@@ -13,6 +13,7 @@ import { setPreferredOrientations } from '../../../platform/orientation';
 import { mapsOf, text } from '../../../utils/text';
 import { CommonAppBar } from '../../../widgets/appBar';
 import { NoDataPage } from '../../../widgets/pageFrame';
+import { SideScroll } from '../../../widgets/sideFade';
 import { CommonTableTile, CustomTableRow, CustomTableWidget, TableColGroup } from '../../../widgets/tables';
 import { useAlive } from '../../../widgets/useAlive';
 import {
@@ -207,11 +208,11 @@ function ItemLevel({ args }: { args: RouteArgs }) {
           rows.length === 0 ? (
             <NoDataPage />
           ) : (
-            <div className="zq-target-items">
-              <table
-                className="zq-table zq-target-items-table"
-                style={{ minWidth: `calc(var(--px) * ${ITEM_COLUMN * 7})` }}
-              >
+            <SideScroll
+              className="zq-target-items"
+              contentStyle={{ minWidth: `calc(var(--px) * ${ITEM_COLUMN * 7})` }}
+            >
+              <table className="zq-table zq-target-items-table">
                 <thead className="zq-table-head">
                   <tr>
                     {itemHead.map((h) => (
@@ -231,7 +232,7 @@ function ItemLevel({ args }: { args: RouteArgs }) {
                   ))}
                 </tbody>
               </table>
-            </div>
+            </SideScroll>
           )
         }
       </LevelBody>

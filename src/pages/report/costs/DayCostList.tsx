@@ -5,6 +5,7 @@ import { DrawerWidget } from '../../../widgets/filterDrawer';
 import { PagedList } from '../../../widgets/pagedList';
 import { AutoCloseKeyboard, CustomSafeArea } from '../../../widgets/pageFrame';
 import { SearchBoxContainer } from '../../../widgets/searchBox';
+import { SideScroll } from '../../../widgets/sideFade';
 import { listOf, requestList, usePagedList } from '../../../widgets/usePagedList';
 import { useLandscape } from '../useLandscape';
 import { dayCostCells, dayCostTitles, readStage, stageFilter } from './costs';
@@ -50,36 +51,34 @@ export function DayCostList() {
             }
           />
           {/* In portrait the seven columns keep their width and scroll sideways. */}
-          <div className="zq-cost-wide">
-            <div className="zq-cost-wide-body">
-              <div className="zq-cost-grid zq-cost-head">
-                {dayCostTitles.map((t) => (
-                  <div key={t}>{t}</div>
-                ))}
-              </div>
-              <PagedList list={list}>
-                {list.rows.map((row, i) => {
-                  const [name, ...rest] = dayCostCells(row);
-                  return (
-                    // biome-ignore lint/suspicious/noArrayIndexKey: rows carry no id the list can rely on
-                    <div key={i} className="zq-cost-grid zq-cost-row">
-                      <button
-                        type="button"
-                        className="zq-cost-link"
-                        onClick={() => void navigator.push('/71', { info: row })}
-                      >
-                        {name}
-                      </button>
-                      {rest.map((c, j) => (
-                        // biome-ignore lint/suspicious/noArrayIndexKey: a cell is its column
-                        <div key={j}>{c}</div>
-                      ))}
-                    </div>
-                  );
-                })}
-              </PagedList>
+          <SideScroll fill className="zq-cost-wide" contentClassName="zq-cost-wide-body">
+            <div className="zq-cost-grid zq-cost-head">
+              {dayCostTitles.map((t) => (
+                <div key={t}>{t}</div>
+              ))}
             </div>
-          </div>
+            <PagedList list={list}>
+              {list.rows.map((row, i) => {
+                const [name, ...rest] = dayCostCells(row);
+                return (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: rows carry no id the list can rely on
+                  <div key={i} className="zq-cost-grid zq-cost-row">
+                    <button
+                      type="button"
+                      className="zq-cost-link"
+                      onClick={() => void navigator.push('/71', { info: row })}
+                    >
+                      {name}
+                    </button>
+                    {rest.map((c, j) => (
+                      // biome-ignore lint/suspicious/noArrayIndexKey: a cell is its column
+                      <div key={j}>{c}</div>
+                    ))}
+                  </div>
+                );
+              })}
+            </PagedList>
+          </SideScroll>
         </div>
       </CustomSafeArea>
       <DrawerWidget

@@ -3,14 +3,16 @@ import { GridComponent } from 'echarts/components';
 import * as echarts from 'echarts/core';
 import { CanvasRenderer } from 'echarts/renderers';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { lineOption, ratePoints } from './costs';
+import { SideScroll } from '../../../widgets/sideFade';
+import { chartMinWidth, lineOption, ratePoints } from './costs';
 
 echarts.use([LineChart, GridComponent, CanvasRenderer]);
 
 // A chart is drawn only once its row comes near the view, so a long list scrolls as lightly as one
 // without charts; its height is fixed, so nothing moves when it appears. Charts that come near together
 // (a jump down the list) are drawn one a frame, the most visible first, so the one the user looks at
-// does not wait for its neighbours.
+// does not wait for its neighbours. A line of many points is wider than its card, so that no two
+// labels run together, and scrolls sideways.
 
 interface Job {
   el: HTMLElement;
@@ -60,7 +62,7 @@ function schedule(job: Job): () => void {
 export function EchatsLine({ info }: { info: unknown }) {
   const box = useRef<HTMLDivElement>(null);
   const [near, setNear] = useState(() => typeof IntersectionObserver === 'undefined');
-  const option = useMemo(() => lineOption(ratePoints(info)), [info]);
+  const points = useMemo(() => ratePoints(info), [info]);
 
   useEffect(() => {
     const el = box.current;
@@ -86,11 +88,17 @@ export function EchatsLine({ info }: { info: unknown }) {
     const cancel = schedule({
       el,
       draw: () => {
-        chart = echarts.init(el, undefined, { renderer: 'canvas' });
-        chart.setOption(option);
+        const c = echarts.init(el, undefined, { renderer: 'canvas' });
+        chart = c;
+        c.setOption(lineOption(points, el.clientWidth));
         el.dataset.drawn = 'true';
-        const c = chart;
-        resized = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => c.resize());
+        resized =
+          typeof ResizeObserver === 'undefined'
+            ? null
+            : new ResizeObserver(() => {
+                c.resize();
+                c.setOption(lineOption(points, el.clientWidth));
+              });
         resized?.observe(el);
       },
     });
@@ -100,7 +108,11 @@ export function EchatsLine({ info }: { info: unknown }) {
       chart?.dispose();
       delete el.dataset.drawn;
     };
-  }, [near, option]);
+  }, [near, points]);
 
-  return <div ref={box} className="zq-profit-chart" />;
+  return (
+    <SideScroll className="zq-profit-scroll" contentStyle={{ minWidth: chartMinWidth(points.length) }}>
+      <div ref={box} className="zq-profit-chart" />
+    </SideScroll>
+  );
 }

@@ -1,9 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import {
   barShare,
+  chartMinWidth,
   contractRow,
   costTypeRow,
   dayCostCells,
+  kChartFrame,
+  kDateRoom,
+  kPointRoom,
   lineOption,
   memberCells,
   monthCells,
@@ -161,10 +165,13 @@ describe('the profit line', () => {
   });
 
   it('draws dates between the ticks, percent labels on the axis and every point, and nothing else', () => {
-    const option = lineOption([
-      { day: '2023-05-06', rate: 0.1 },
-      { day: '2023-05-13', rate: 0.35 },
-    ]);
+    const option = lineOption(
+      [
+        { day: '2023-05-06', rate: 0.1 },
+        { day: '2023-05-13', rate: 0.35 },
+      ],
+      335,
+    );
     expect(option.xAxis).toMatchObject({
       type: 'category',
       boundaryGap: true,
@@ -182,6 +189,30 @@ describe('the profit line', () => {
     expect(option).not.toHaveProperty('tooltip');
     expect(option).not.toHaveProperty('legend');
     expect(option).not.toHaveProperty('title');
-    expect(lineOption([]).series[0].data).toEqual([]);
+    expect(lineOption([], 335).series[0].data).toEqual([]);
+  });
+
+  // A card is 335 wide on a phone upright, 772 on its side; a line takes at least its narrowest width.
+  it.each([
+    [2, 335],
+    [5, 335],
+    [10, 335],
+    [12, 335],
+    [12, 772],
+    [40, 335],
+  ])('%i points on a %i-wide card keep every label apart, and the dates shown apart', (count, card) => {
+    const points = Array.from({ length: count }, (_, i) => ({ day: `2023-05-${10 + i}`, rate: 0.5 }));
+    const width = Math.max(card, chartMinWidth(count));
+    const option = lineOption(points, width);
+    const [line] = option.series;
+    expect(line.label.show).toBe(true);
+    expect(line).not.toHaveProperty('labelLayout');
+    // The room of each point on the axis, and between two dates shown.
+    const room = (width - kChartFrame) / count;
+    expect(room).toBeGreaterThanOrEqual(kPointRoom);
+    const every = option.xAxis.axisLabel.interval + 1;
+    expect(room * every).toBeGreaterThanOrEqual(kDateRoom);
+    // No more dates left out than their room asks.
+    expect(every === 1 || room * (every - 1) < kDateRoom).toBe(true);
   });
 });

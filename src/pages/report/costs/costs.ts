@@ -180,8 +180,29 @@ export const rateLabel = (v: number): string => `${percentFormat.format(v * 100)
 /** Whether a row of "/84" is drawn at all: only with an "info" list. */
 export const hasLine = (row: Rec): boolean => Array.isArray(row.info);
 
-/** The chart of a project's points: dates between the ticks, percent labels, a marked line, nothing else. */
-export function lineOption(points: readonly RatePoint[]) {
+// Room on the chart, in CSS pixels: each point keeps the room of its label ("56.00%" at 12 px is 40 to 44
+// wide), a date shown on the axis that of a date (about 64), and the axis labels and margins the rest.
+export const kPointRoom = 48;
+export const kDateRoom = 76;
+export const kChartFrame = 76;
+
+/** The narrowest chart in which no two point labels run together; a wider line scrolls sideways. */
+export function chartMinWidth(count: number): number {
+  return count * kPointRoom + kChartFrame;
+}
+
+/** Dates skipped between two shown on a chart `width` wide, so that the shown ones keep their room. */
+export function dateInterval(count: number, width: number): number {
+  if (count === 0) return 0;
+  const room = Math.max(width - kChartFrame, 1) / count;
+  return Math.max(0, Math.ceil(kDateRoom / room) - 1);
+}
+
+/**
+ * The chart of a project's points, `width` wide: dates between the ticks, percent labels, a marked line,
+ * nothing else. Every point keeps its label.
+ */
+export function lineOption(points: readonly RatePoint[], width: number) {
   return {
     animation: false,
     grid: { left: 8, right: 16, top: 28, bottom: 8, containLabel: true },
@@ -190,8 +211,8 @@ export function lineOption(points: readonly RatePoint[]) {
       boundaryGap: true,
       data: points.map((p) => p.day),
       axisTick: { alignWithLabel: false },
-      // About four dates along the axis, chosen here: the chart's own choice measures every label.
-      axisLabel: { interval: Math.max(0, Math.ceil(points.length / 4) - 1) },
+      // Chosen here from the width: the chart's own choice measures every label.
+      axisLabel: { interval: dateInterval(points.length, width) },
     },
     yAxis: { type: 'value', axisLabel: { formatter: (v: number) => rateLabel(v) } },
     series: [

@@ -6,6 +6,7 @@ import { Loading } from '../../../utils/loading';
 import { type Rec, text } from '../../../utils/text';
 import { PagedList } from '../../../widgets/pagedList';
 import { LoadingPage } from '../../../widgets/pageFrame';
+import { SideScroll } from '../../../widgets/sideFade';
 import { CommonTableTile, CustomTableRow, CustomTableWidget } from '../../../widgets/tables';
 import { requestList, usePagedList } from '../../../widgets/usePagedList';
 import { money } from '../format';
@@ -104,17 +105,20 @@ function TabList({ type, kind, projectId }: { type: number; kind: TabKind; proje
   const total = column * kind.columns.length;
   return (
     <div className="zq-pv-tab" data-kind={type}>
-      <div className="zq-pv-scroll">
-        <div className="zq-pv-table" style={{ width: `calc(var(--px) * ${total})` }}>
-          <CommonTableTile list={kind.columns} width={total} />
-          <PagedList list={list}>
-            {list.rows.map((r, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: as above
-              <Row key={i} record={r} columns={kind.columns} width={column} tap={kind.tap} />
-            ))}
-          </PagedList>
-        </div>
-      </div>
+      <SideScroll
+        fill
+        className="zq-pv-scroll"
+        contentClassName="zq-pv-table"
+        contentStyle={{ width: `calc(var(--px) * ${total})` }}
+      >
+        <CommonTableTile list={kind.columns} width={total} />
+        <PagedList list={list}>
+          {list.rows.map((r, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: as above
+            <Row key={i} record={r} columns={kind.columns} width={column} tap={kind.tap} />
+          ))}
+        </PagedList>
+      </SideScroll>
     </div>
   );
 }
