@@ -96,6 +96,31 @@ describe('the attendance calendar', () => {
     expect(last.onMonthStep).toHaveBeenCalledWith(-1);
   });
 
+  it('steps on from a month asked for and not yet passed: its chevrons, and no key asks again', () => {
+    const onMonthStep = vi.fn();
+    render(
+      <CalendarDatePickers
+        statuses={[]}
+        firstDate={FIRST}
+        initialDate={d(2024, 4, 10)}
+        askedMonth={d(2024, 5, 1)}
+        lastDate={d(2024, 5, 31)}
+        onDaySelected={() => {}}
+        onMonthStep={onMonthStep}
+      />,
+    );
+    expect(screen.getByText('4月份每日统计')).toBeTruthy();
+    expect((chevron('下个月') as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.click(chevron('下个月'));
+    expect(onMonthStep).not.toHaveBeenCalled();
+    fireEvent.focus(screen.getByRole('grid'));
+    for (let i = 0; i < 3; i++) fireEvent.keyDown(document.activeElement!, { key: 'ArrowDown' });
+    expect(document.activeElement).toBe(day(24));
+    expect(onMonthStep).not.toHaveBeenCalled();
+    fireEvent.click(chevron('上个月'));
+    expect(onMonthStep).toHaveBeenCalledExactlyOnceWith(-1);
+  });
+
   it('announces the selected date once', () => {
     const { rerender, onDaySelected, onMonthStep } = draw(d(2024, 3, 18));
     const live = document.querySelector('[aria-live]')!;
