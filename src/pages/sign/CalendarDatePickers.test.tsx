@@ -8,7 +8,7 @@ afterEach(cleanup);
 const d = (y: number, m: number, day: number) => new Date(y, m - 1, day);
 const FIRST = d(2021, 7, 1);
 
-function draw(initial: Date, statuses: number[] = [], last = d(2024, 5, 31)) {
+function draw(initial: Date, statuses: number[] = [], last = d(2024, 5, 31), askedMonth?: Date) {
   const onDaySelected = vi.fn();
   const onMonthStep = vi.fn();
   const view = render(
@@ -16,6 +16,7 @@ function draw(initial: Date, statuses: number[] = [], last = d(2024, 5, 31)) {
       statuses={statuses}
       firstDate={FIRST}
       initialDate={initial}
+      askedMonth={askedMonth}
       lastDate={last}
       onDaySelected={onDaySelected}
       onMonthStep={onMonthStep}
@@ -97,18 +98,7 @@ describe('the attendance calendar', () => {
   });
 
   it('steps on from a month asked for and not yet passed: its chevrons, and no key asks again', () => {
-    const onMonthStep = vi.fn();
-    render(
-      <CalendarDatePickers
-        statuses={[]}
-        firstDate={FIRST}
-        initialDate={d(2024, 4, 10)}
-        askedMonth={d(2024, 5, 1)}
-        lastDate={d(2024, 5, 31)}
-        onDaySelected={() => {}}
-        onMonthStep={onMonthStep}
-      />,
-    );
+    const { onMonthStep } = draw(d(2024, 4, 10), [], d(2024, 5, 31), d(2024, 5, 1));
     expect(screen.getByText('4月份每日统计')).toBeTruthy();
     expect((chevron('下个月') as HTMLButtonElement).disabled).toBe(true);
     fireEvent.click(chevron('下个月'));
