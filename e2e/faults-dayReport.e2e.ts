@@ -1,10 +1,12 @@
 import type { Locator } from 'playwright-core';
+import { expect } from 'vitest';
 import { type FaultRow, faultTable } from './faults';
 
 // The fault table's rows of the reports: "/8" with its form and its 记录, "/9" and "/10".
 
 const SHOWN = '.zq-report-pane:not(.zq-report-pane-off)';
 const work = (top: Locator) => top.locator('.zq-report-pane textarea');
+const LAST_WORK = '完成 3 号楼外墙保温';
 
 const rows: FaultRow[] = [
   {
@@ -19,15 +21,28 @@ const rows: FaultRow[] = [
   {
     name: '"/8" 复制上篇',
     route: '/8',
-    args: { type: 0 },
+    // A 日报 of 张伟's to copy.
+    args: async (api) => {
+      await api('app/user/createDayReport', {
+        reportTime: new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10),
+        work: LAST_WORK,
+        viewIds: [],
+        // The form opens on 日报.
+        type: 1,
+        file: '',
+      });
+      return { type: 0 };
+    },
     call: 'app/user/findLastDayReportDetail',
     kind: 'detail',
     act: async (top) => top.getByRole('button', { name: '复制上篇' }).click(),
-    // Whatever the reply, the form comes back and the offer is withdrawn.
-    check: async (page) => {
+    // The form comes back and the offer is withdrawn: with the last report's work when the reply holds
+    // it, unchanged when it failed or held none.
+    check: async (page, fault) => {
       const top = page.locator('[data-top="true"]');
       await work(top).waitFor();
       await top.getByRole('button', { name: '复制上篇' }).waitFor({ state: 'detached' });
+      expect(await work(top).inputValue()).toBe(fault === 'nullRow' ? LAST_WORK : '');
     },
   },
   {
