@@ -73,7 +73,11 @@ function probes() {
 
 async function signIn(url) {
   const call = async (what, body) => {
-    const res = await fetch(`${url}/__control/${what}`, { method: 'POST', body: JSON.stringify(body) });
+    const res = await fetch(`${url}/__control/${what}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
     if (!res.ok) throw new Error(`control ${what}: HTTP ${res.status}`);
     return res.json();
   };

@@ -9,7 +9,11 @@ const POINTS = 60;
 const DAY = 86_400_000;
 
 async function control(url, what, body) {
-  const res = await fetch(`${url}/__control/${what}`, { method: 'POST', body: JSON.stringify(body) });
+  const res = await fetch(`${url}/__control/${what}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   if (!res.ok) throw new Error(`control ${what}: HTTP ${res.status}`);
   return res.json();
 }

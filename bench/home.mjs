@@ -17,6 +17,7 @@ const SELECTOR = { route: '/11', args: { person: [], isSignal: false }, row: '.z
 async function signIn(url) {
   const res = await fetch(`${url}/__control/session`, {
     method: 'POST',
+    headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ phone: '13800000001' }),
   });
   if (!res.ok) throw new Error(`control session: HTTP ${res.status}`);

@@ -9,7 +9,11 @@ const KEYS = 30;
 const TEXT = '完成五号楼二层顶板浇筑，试块留置六组，东侧脚手架搭设完成，明日继续';
 
 async function control(url, what, body) {
-  const res = await fetch(`${url}/__control/${what}`, { method: 'POST', body: JSON.stringify(body) });
+  const res = await fetch(`${url}/__control/${what}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   if (!res.ok) throw new Error(`control ${what}: HTTP ${res.status}`);
   return res.json();
 }

@@ -1,4 +1,5 @@
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -167,6 +168,26 @@ describe('replies', () => {
     }
   });
 
+  it('names its pages by its own address, whatever host the request names', async () => {
+    const body = JSON.stringify({ dictType: 'Agreement' });
+    const reply = await new Promise<string>((ok, fail) => {
+      const req = request(
+        `${server.url}/api/base/clientGetSysDictionaryDetailList`,
+        { method: 'POST', headers: { host: 'evil.example', 'content-type': 'application/json' } },
+        (res) => {
+          let text = '';
+          res.on('data', (c) => (text += c));
+          res.on('end', () => ok(text));
+        },
+      );
+      req.on('error', fail);
+      req.end(body);
+    });
+    for (const d of JSON.parse(reply).data.Agreement) {
+      expect(d.dictValue).toBe(`${server.url}/api/uploads/${d.dictLabel}.html`);
+    }
+  });
+
   it('pages a list with "list" and "total" and narrows it by its filters', async () => {
     const token = await companyToken();
     const h = { 'x-token': token };
@@ -229,6 +250,42 @@ describe('replies', () => {
 });
 
 describe('control API', () => {
+  it.each<{ name: string; headers: Record<string, string>; status: number }>([
+    {
+      name: 'a plain-text body, which any web page may send',
+      headers: { 'content-type': 'text/plain' },
+      status: 415,
+    },
+    {
+      name: 'a form, which any web page may send',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      status: 415,
+    },
+    {
+      name: 'a call from a foreign page',
+      headers: { 'content-type': 'application/json', origin: 'http://evil.example' },
+      status: 403,
+    },
+  ])('refuses $name, and does nothing', async ({ headers, status }) => {
+    const res = await fetch(`${server.url}/__control/script`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ path: 'base/checkApp', code: 9 }),
+    });
+    expect(res.status).toBe(status);
+    expect((await call('base/checkApp', { versionCode: '2' })).code).toBe(0);
+  });
+
+  it('takes a call from its own pages', async () => {
+    const res = await fetch(`${server.url}/__control/script`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', origin: server.url },
+      body: JSON.stringify({ path: 'base/checkApp', code: 9 }),
+    });
+    expect(res.status).toBe(200);
+    expect((await call('base/checkApp', { versionCode: '2' })).code).toBe(9);
+  });
+
   it('publishes a version that the check offers to older builds only, until a reset', async () => {
     const published = {
       UpdateStatus: 2,
@@ -237,7 +294,12 @@ describe('control API', () => {
       ModifyContent: '修复已知问题',
       DownloadUrl: 'https://example.com/app',
     };
-    expect((await fetch(`${server.url}/__control/version`, { method: 'POST', body: '{}' })).status).toBe(400);
+    const bare = await fetch(`${server.url}/__control/version`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    });
+    expect(bare.status).toBe(400);
     await control('POST', 'version', published);
     expect((await call('base/checkApp', { versionCode: '2' })).data).toEqual(published);
     expect((await call('base/checkApp', { versionCode: '3' })).data.UpdateStatus).toBe(0);

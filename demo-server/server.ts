@@ -1,6 +1,8 @@
-import { readFile, stat } from 'node:fs/promises';
+import { createReadStream, mkdtempSync } from 'node:fs';
+import { readFile, rm, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import { dirname, extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type WebSocket, WebSocketServer } from 'ws';
@@ -8,7 +10,7 @@ import { amapReply } from './amap';
 import { type ApiContext, ApiError, companiesOf, endpoints, publicUser, Sessions } from './api';
 import { addCrowdStaff, seed } from './seed';
 import { RecordStore, toInt } from './store';
-import { readMultipart, uploadedFile } from './uploads';
+import { drain, dropStored, dropUnstored, readMultipart, TOO_LARGE, uploadedFile } from './uploads';
 
 // The stand-in for the company's application server: the JSON API under "/api/", the pages under
 // "/api/uploads/", the presence websocket, the built app, and (for tests only) a control API.
@@ -58,6 +60,8 @@ export interface DemoServer {
 
 export const SESSION_EXPIRED = '登录已失效，请重新登录';
 const MAX_BODY = 20 * 1024 * 1024;
+const TOO_LARGE_FILE = '文件过大，不能超过20MB';
+const TOO_LARGE_BODY = '请求内容过大，不能超过20MB';
 const uploadsDir = join(dirname(fileURLToPath(import.meta.url)), 'uploads');
 
 const contentTypes: Record<string, string> = {
@@ -98,18 +102,20 @@ function sendJson(res: ServerResponse, status: number, body: unknown, headers: R
   res.end(JSON.stringify(body));
 }
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
+/** The whole body; TOO_LARGE (the rest read and dropped) past the limit. */
+function readBody(req: IncomingMessage): Promise<Buffer | typeof TOO_LARGE> {
   return new Promise((ok, fail) => {
     const parts: Buffer[] = [];
     let size = 0;
-    req.on('data', (c: Buffer) => {
+    const onData = (c: Buffer) => {
       size += c.length;
-      if (size > MAX_BODY) {
-        fail(new Error('body too large'));
-        req.destroy();
-      } else parts.push(c);
-    });
-    req.on('end', () => ok(Buffer.concat(parts)));
+      if (size <= MAX_BODY) return void parts.push(c);
+      parts.length = 0;
+      req.off('data', onData);
+      void drain(req).then(() => ok(TOO_LARGE));
+    };
+    req.on('data', onData);
+    req.on('end', () => size <= MAX_BODY && ok(Buffer.concat(parts)));
     req.on('error', fail);
   });
 }
@@ -161,7 +167,11 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
   const scripts: ScriptedReply[] = [];
   const requests: RecordedRequest[] = [];
   const wss = new WebSocketServer({ noServer: true });
+  // Uploads go to disk as they arrive, in a folder of this server's own.
+  const uploadDir = mkdtempSync(join(tmpdir(), 'zq-demo-uploads-'));
   let port = options.port;
+  // The server's own address: what it builds addresses from, and the one page origin it trusts.
+  const own = () => `http://127.0.0.1:${port}`;
   // The member of each presence connection, so that a new message reaches the member at once.
   const memberOf = new WeakMap<WebSocket, number>();
   store.onInsert((kind, record) => {
@@ -176,6 +186,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
   });
 
   function reset() {
+    dropStored(store);
     store.reset();
     sessions.clear();
     scripts.length = 0;
@@ -220,15 +231,23 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
       const uploaded = uploadedFile(store, path.slice('uploads/'.length));
       if (uploaded && (req.method === 'GET' || req.method === 'HEAD')) {
         res.writeHead(200, uploaded.headers);
-        return res.end(req.method === 'HEAD' ? undefined : uploaded.bytes);
+        if (req.method === 'HEAD') return res.end();
+        return void createReadStream(uploaded.path).pipe(res);
       }
       const file = await fileUnder(uploadsDir, path.slice('uploads/'.length));
       if (file && (req.method === 'GET' || req.method === 'HEAD')) return sendFile(req, res, file);
       return sendJson(res, 404, { code: 7, data: null, msg: '文件不存在' });
     }
     const method = req.method ?? 'GET';
-    const raw = await readBody(req);
     const type = String(req.headers['content-type'] ?? '');
+    const multipart = type.includes('multipart/form-data');
+    const raw = multipart ? Buffer.alloc(0) : await readBody(req);
+    const files = multipart ? await readMultipart(req, uploadDir, MAX_BODY) : undefined;
+    if (raw === TOO_LARGE || files === TOO_LARGE) {
+      return sendJson(res, 200, { code: 7, data: null, msg: multipart ? TOO_LARGE_FILE : TOO_LARGE_BODY });
+    }
+    // Once answered, a file no upload record took is no one's.
+    if (files) res.once('close', () => dropUnstored(store, files));
     let body: unknown = null;
     let badJson = false;
     if (raw.length > 0 && type.includes('json')) {
@@ -237,14 +256,13 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
       } catch {
         badJson = true;
       }
-    } else if (raw.length > 0 && !type.includes('multipart')) {
+    } else if (raw.length > 0) {
       body = raw.toString('utf8');
     }
-    const files = type.includes('multipart/form-data') ? await readMultipart(raw, type) : undefined;
     // A form is recorded by what its files are, not by their bytes.
     if (files) {
       body = Object.fromEntries(
-        Object.entries(files).map(([k, f]) => [k, { name: f.name, type: f.type, size: f.bytes.length }]),
+        Object.entries(files).map(([k, f]) => [k, { name: f.name, type: f.type, size: f.size }]),
       );
     }
     const query = Object.fromEntries(url.searchParams);
@@ -257,7 +275,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
       session: sessions.get(token),
       store,
       sessions,
-      apiBase: `http://${hostOf(req, port)}/api/`,
+      apiBase: `${own()}/api/`,
       files: files ?? undefined,
     };
 
@@ -298,7 +316,22 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
 
   async function handleControl(req: IncomingMessage, res: ServerResponse, url: URL) {
     const what = url.pathname.slice('/__control/'.length);
+    // A web page open beside a test run must not script this: a browser sends a page's Origin, and
+    // asks before sending JSON to another origin, which this API never allows.
+    const origin = req.headers.origin;
+    if (origin !== undefined && origin !== own()) {
+      await drain(req);
+      return sendJson(res, 403, { error: 'calls from other pages are refused' });
+    }
+    if (
+      req.method === 'POST' &&
+      !/^application\/json\s*(;|$)/i.test(String(req.headers['content-type'] ?? ''))
+    ) {
+      await drain(req);
+      return sendJson(res, 415, { error: 'the body must be application/json' });
+    }
     const raw = await readBody(req);
+    if (raw === TOO_LARGE) return sendJson(res, 413, { error: 'body too large' });
     let body: Record<string, unknown> = {};
     try {
       if (raw.length) body = JSON.parse(raw.toString('utf8'));
@@ -439,15 +472,9 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
         for (const c of wss.clients) c.terminate();
         wss.close();
         server.closeAllConnections();
-        server.close(() => ok());
+        server.close(() => void rm(uploadDir, { recursive: true, force: true }).then(() => ok()));
       }),
   };
-}
-
-/** The host the client used, when it looks like one; this server only listens on loopback. */
-function hostOf(req: IncomingMessage, port: number): string {
-  const host = String(req.headers.host ?? '');
-  return /^[A-Za-z0-9.-]+(:\d{1,5})?$/.test(host) ? host : `127.0.0.1:${port}`;
 }
 
 /** Lets an app served from another origin call the API; answers a preflight. */

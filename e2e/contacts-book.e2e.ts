@@ -36,11 +36,7 @@ const pageOf = (page: Page, i: number) => page.locator(`${top} .zq-tab-pages > *
 
 describe('the company address book "/90" {type 2}', () => {
   it('places every one of a big staff in the tree, expands, filters and searches', async () => {
-    const res = await fetch(`${baseUrl()}/__control/staff`, {
-      method: 'POST',
-      body: JSON.stringify({ count: 250 }),
-    });
-    expect(res.ok).toBe(true);
+    await control.staff(250);
     const page = await phone();
     await openBook(page, { type: 2 });
     const org = pageOf(page, 0);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
-  baseUrl,
+  control,
   openApp,
   phonePages,
   push,
@@ -123,11 +123,7 @@ describe('the person selector "/11"', () => {
 
   it('lists the first 1,000 staff of a big company, and a search finds the others', async () => {
     const page = await phone();
-    const res = await fetch(`${baseUrl()}/__control/staff`, {
-      method: 'POST',
-      body: JSON.stringify({ count: 1000 }),
-    });
-    expect(res.ok).toBe(true);
+    await control.staff(1000);
     const reply = page.waitForResponse((r) => r.url().endsWith('orgUser/getOrgUserList'));
     await openSelector(page, {});
     const listed: { name: string }[] = (await (await reply).json()).data.list;

@@ -1,7 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { type Fault, type FaultRow, faultTable } from './faults';
-import { top } from './record';
+import { USERS } from './helpers';
+import { api, signedInto, top } from './record';
 
 // The fault table's rows of the alarm centre "/74" and work progress "/78".
 
@@ -20,16 +21,21 @@ const progress = {
 
 const transport: Fault[] = ['noCode', 'html500', 'reset', 'noReply'];
 
-/** "/78": a surplus that cannot be read counts as 0; a failed request offers 重试. */
+/** "/78": a reply without a surplus (data null) shows 0.00元; a failed request offers 重试. */
 async function surplusOutcome(page: Page, fault: Fault): Promise<void> {
   const t = top(page);
   const figure = t.locator('.zq-work-figures > span').nth(4);
+  const { surplus } = await api(await signedInto(USERS.oneCompany), 'app/project/projectCumulativeCost', {
+    id: progress.projectId,
+  });
+  expect(surplus, 'the seed gives the project a surplus').not.toBe(0);
+  const held = `账面盈余：${(Math.trunc(surplus) / 100).toFixed(2)}元`;
   if (transport.includes(fault)) {
     await t.getByText('加载失败').waitFor();
     await retry(t).click();
-    await expect.poll(() => figure.textContent()).toMatch(/^账面盈余：-?\d+\.\d{2}元$/);
+    await expect.poll(() => figure.textContent()).toBe(held);
   } else {
-    await expect.poll(() => figure.textContent()).toMatch(/^账面盈余：-?\d+\.\d{2}元$/);
+    await expect.poll(() => figure.textContent()).toBe(fault === 'dataNull' ? '账面盈余：0.00元' : held);
   }
   expect(await t.locator('.zq-work-figures').textContent()).not.toContain('[object Object]');
 }

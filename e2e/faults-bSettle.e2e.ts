@@ -1,7 +1,8 @@
 import type { Locator } from 'playwright-core';
 import { expect } from 'vitest';
 import { faultTable } from './faults';
-import { top } from './record';
+import { USERS } from './helpers';
+import { api, signedInto, top } from './record';
 
 // The fault table's rows of the party-B settlement "/34" and the supplier "/36": their details, the
 // settlement's contract figures (which may fail: the settlement still loads), their flows, and a save
@@ -25,11 +26,19 @@ faultTable([
     args: { ID: 3 },
     call: 'app/project/getBContractsDetail',
     kind: 'detail',
-    // The figures are an aside: without them the settlement loads and they show 0.00元.
-    check: async (page) => {
+    // The figures are an aside: without them (a failure, data null) the settlement loads and they show
+    // 0.00元; a bad row or text leaves the contract's own figure.
+    check: async (page, fault) => {
       await row(top(page), '结算金额').waitFor();
       expect(await top(page).getByText('加载失败').count()).toBe(0);
-      expect(await row(top(page), '合同金额').textContent()).toMatch(/\d+\.\d{2}元/);
+      const contract = await api(await signedInto(USERS.oneCompany), 'app/project/getBContractsDetail', {
+        id: 3,
+      });
+      expect(contract.contractMoney, 'the seed gives the contract a figure').toBeGreaterThan(0);
+      const shown = fault === 'nullRow' || fault === 'objectText' ? contract.contractMoney : 0;
+      await expect
+        .poll(() => row(top(page), '合同金额').textContent())
+        .toContain(`${(shown / 100).toFixed(2)}元`);
     },
   },
   { name: '"/34" its flow', route: '/34', args: { ID: 3 }, call: 'app/user/getFollowDetail', kind: 'flow' },

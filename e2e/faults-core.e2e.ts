@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { type Fault, type FaultRow, faultTable } from './faults';
-import { control, USERS, waitForTopRoute } from './helpers';
+import { control, settle, USERS, waitForTopRoute } from './helpers';
 
 // The fault table's rows of the core screens: the project lists and the project approval, the to-do
 // centre, messages, general tasks, administrative approvals' project list, the select list, the
@@ -256,9 +256,13 @@ const rows: FaultRow[] = [
     kind: 'detail',
     check: async (page, fault) => {
       const row = page.locator('[data-top="true"] .zq-company-scan-row');
-      if (fault === 'nullRow') await row.waitFor();
-      else await expect.poll(() => page.locator('.adm-toast-main').count()).toBeGreaterThan(0);
-      if (fault !== 'nullRow') expect(await row.count()).toBe(0);
+      if (fault === 'nullRow') return void (await row.waitFor());
+      // A reply it cannot read (no company, no code) joins nothing; a failure shows its own message.
+      const message = page.locator('.adm-toast-main');
+      await message.first().waitFor();
+      const unread = fault === 'dataNull' || fault === 'objectText' || fault === 'noCode';
+      expect((await message.allTextContents()).includes('返回数据格式错误')).toBe(unread);
+      expect(await row.count()).toBe(0);
     },
   },
   {
@@ -283,10 +287,15 @@ const rows: FaultRow[] = [
     kind: 'list',
     check: async (page, fault) => {
       const phones = page.locator('[data-top="true"] .zq-contact-us-phone');
-      // A failure leaves the page empty under its title, as the page always did.
       if (fault === 'nullRow' || fault === 'objectText') {
         await expect.poll(() => phones.count()).toBeGreaterThan(0);
+        return;
       }
+      // A failure leaves the page empty under its title, and says nothing (the dictionary is no record).
+      await settle(page);
+      expect(await phones.count()).toBe(0);
+      expect(await page.locator('[data-top="true"] .zq-contact-us-card').count()).toBe(0);
+      expect(await page.locator('.adm-toast-main').count()).toBe(0);
     },
   },
   {

@@ -7,6 +7,7 @@ import { pickPerson, row } from './record';
 
 const SHOWN = '.zq-report-pane:not(.zq-report-pane-off)';
 const work = (top: Locator) => top.locator('.zq-report-pane textarea');
+const LAST_WORK = '完成 3 号楼外墙保温';
 
 const rows: FaultRow[] = [
   {
@@ -21,19 +22,31 @@ const rows: FaultRow[] = [
   {
     name: '"/8" 复制上篇',
     route: '/8',
-    args: { type: 0 },
+    // A 日报 of 张伟's to copy.
+    args: async (api) => {
+      await api('app/user/createDayReport', {
+        reportTime: new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10),
+        work: LAST_WORK,
+        viewIds: [],
+        // The form opens on 日报.
+        type: 1,
+        file: '',
+      });
+      return { type: 0 };
+    },
     call: 'app/user/findLastDayReportDetail',
     kind: 'detail',
     act: async (top, page) => {
       await pickPerson(page, row(page, '可见人员').locator('button').first(), '黄磊', '/8');
       await top.getByRole('button', { name: '复制上篇' }).click();
     },
-    // Whatever the reply, the form comes back and the offer is withdrawn; a copy that brings nothing
-    // keeps the reader picked.
+    // The form comes back and the offer is withdrawn: with the last report's work when the reply holds
+    // it, unchanged when it failed or held none, and a copy that brings nothing keeps the reader picked.
     check: async (page, fault) => {
       const top = page.locator('[data-top="true"]');
       await work(top).waitFor();
       await top.getByRole('button', { name: '复制上篇' }).waitFor({ state: 'detached' });
+      expect(await work(top).inputValue()).toBe(fault === 'nullRow' ? LAST_WORK : '');
       if (!bringsRecord(fault)) expect(await row(page, '可见人员').textContent()).toContain('黄磊');
     },
   },

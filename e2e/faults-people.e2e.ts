@@ -1,23 +1,28 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { type FaultRow, faultTable } from './faults';
+import { type Fault, type FaultRow, faultTable } from './faults';
 import { top } from './record';
 
 // The fault table's rows of notices, the learning centre, the company QR code and the drive.
 
-/** A record shown read-only: it shows, or it says it failed and "重试" brings it. */
-const shownOrRetried = (shown: string) => async (page: Page) => {
-  const t = top(page);
-  const body = t.locator(shown);
-  await expect
-    .poll(async () => (await body.count()) + (await t.getByText('加载失败').count()))
-    .toBeGreaterThan(0);
-  if ((await body.count()) === 0) {
-    await t.getByRole('button', { name: '重试' }).click();
-    await body.waitFor();
-  }
-};
+/**
+ * A record shown read-only: a bad text still shows the page, and a null in its lists the record itself;
+ * a failed load or data null shows "加载失败", whose "重试" brings the record.
+ */
+const readOnly =
+  (shown: string, record: (t: Locator) => Promise<unknown>) => async (page: Page, fault: Fault) => {
+    const t = top(page);
+    if (fault === 'objectText') await t.locator(shown).first().waitFor();
+    else if (fault === 'nullRow') await record(t);
+    else {
+      await t.getByText('加载失败').waitFor();
+      expect(await t.locator(shown).count()).toBe(0);
+      await t.getByRole('button', { name: '重试' }).click();
+      await record(t);
+    }
+    expect(await t.getByText('加载失败').count()).toBe(0);
+  };
 
 const PHOTO = readFileSync(new URL('../demo-server/uploads/site_photo.jpg', import.meta.url));
 const field = (t: Locator, label: string) =>
@@ -67,7 +72,7 @@ const rows: FaultRow[] = [
     args: { type: 3 },
     call: 'orgUser/createOrgQrcode',
     kind: 'detail',
-    check: shownOrRetried('.zq-qr-card'),
+    check: readOnly('.zq-qr-card', (t) => t.getByText('华建工程有限公司').waitFor()),
   },
   {
     name: '"/95" a notice by id',
@@ -75,7 +80,7 @@ const rows: FaultRow[] = [
     args: { id: 1 },
     call: 'app/project/getCompanyNoticeDetail',
     kind: 'detail',
-    check: shownOrRetried('.zq-notice-body'),
+    check: readOnly('.zq-notice-body', (t) => t.getByText('请各部门、各项目部于本周内组织学习').waitFor()),
   },
   { name: '"/91" the drive root', route: '/91', args: {}, call: 'filePan/getFileList', kind: 'list' },
   { name: '"/82" 证照管理', route: '/82', call: 'app/project/getProjectLicenseList', kind: 'list' },
@@ -85,6 +90,9 @@ const rows: FaultRow[] = [
     args: { id: 1 },
     call: 'app/project/getProjectLicenseDetail',
     kind: 'detail',
+    check: readOnly('.zq-form-row', (t) =>
+      expect.poll(() => field(t, '证书名称').textContent()).toContain('营业执照'),
+    ),
   },
   {
     name: '"/83" a new certificate',

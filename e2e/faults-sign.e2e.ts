@@ -1,7 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { wgs84ToGcj02 } from '../src/utils/coordinates';
-import { faultTable } from './faults';
-import { baseUrl, push, waitForTopRoute } from './helpers';
+import { type Api, type Fault, faultTable } from './faults';
+import { baseUrl, push, settle, toastsGone, waitForTopRoute } from './helpers';
 
 // The fault table's rows of attendance: the sign-in page "/7" with its addresses, today's records and
 // a sign, and the monthly record "/100".
@@ -18,42 +19,108 @@ function nearHeadOffice(): { latitude: number; longitude: number } {
   return { latitude: w.lat, longitude: w.lng };
 }
 
-/** The sign page stands: its button, and both record boxes. */
-async function signPageStands(page: Page): Promise<void> {
-  const top = page.locator('[data-top="true"]');
-  await top.locator('.zq-sign-button').waitFor();
-  await top.locator('.zq-sign-box').nth(1).waitFor();
-}
+const top = (page: Page) => page.locator('[data-top="true"]');
+const failed = (fault: Fault) => fault !== 'nullRow' && fault !== 'objectText';
+/** What the toasts said, in order (the fault table records them). */
+const said = (page: Page): Promise<string[]> => page.evaluate(() => (window as any).__e2eToasts);
 
-/** The month record stands: the calendar with its days. */
-async function monthStands(page: Page): Promise<void> {
-  await page.locator('[data-top="true"] .zq-cal-day').first().waitFor();
-}
-
-async function signInside(_top: Locator, page: Page): Promise<void> {
+/** Opens "/7" at the head office, where a readable address takes the fix. */
+async function openAtHeadOffice(_top: Locator, page: Page): Promise<void> {
   await page.context().grantPermissions(['geolocation'], { origin: baseUrl() });
   await page.context().setGeolocation(nearHeadOffice());
   await push(page, '/7');
   await waitForTopRoute(page, '/7');
-  const top = page.locator('[data-top="true"]');
-  await top.locator('.zq-sign-place').waitFor();
-  await top.locator('.zq-sign-button').click();
+}
+
+/**
+ * "/7"'s addresses: a null row leaves the others, which take the fix; without addresses (data null) the
+ * page says so; a failure shows its message; an address it cannot read is skipped. Then a tap is refused.
+ */
+async function addressOutcome(page: Page, fault: Fault): Promise<void> {
+  const place = top(page).locator('.zq-sign-place');
+  if (fault === 'nullRow') {
+    await expect.poll(() => place.textContent()).toBe('已进入考勤范围 华建工程总部');
+    return;
+  }
+  if (fault === 'dataNull') await expect.poll(() => said(page)).toEqual(['未设置考勤地址！']);
+  else if (failed(fault)) {
+    await expect.poll(async () => (await said(page)).length).toBe(1);
+    expect(await said(page)).not.toContain('未设置考勤地址！');
+  }
+  await toastsGone(page);
+  await top(page).locator('.zq-sign-button').click();
+  await expect.poll(() => said(page)).toContain('不在考勤地址范围内无法打卡！');
+  expect(await place.count()).toBe(0);
+}
+
+/** Signs 张伟 in at the head office through the API, so today has a record to show. */
+async function signedToday(api: Api): Promise<Record<string, unknown>> {
+  const [office] = (await api('app/user/workSign/getSignAddressList')).list;
+  await api('app/user/workSign/signIn', { signLat: office.lat, signLng: office.lng, id: office.ID });
+  return {};
+}
+
+/**
+ * "/7"'s records of today: a bad row or text leaves today's sign in its box (its time unread as
+ * "--:--"); a failed or listless reply leaves both boxes "未打卡" and the button at 上班, said by nothing
+ * (the next sign is the server's to judge).
+ */
+async function todayOutcome(page: Page, fault: Fault): Promise<void> {
+  const boxes = top(page).locator('.zq-sign-box-value');
+  const title = top(page).locator('.zq-sign-button-title');
+  if (!failed(fault)) {
+    await expect.poll(() => title.textContent()).toBe('下班打卡');
+    expect(await boxes.nth(0).textContent()).toMatch(fault === 'nullRow' ? /^\d\d:\d\d/ : /^--:--/);
+    expect(await boxes.nth(1).textContent()).toBe('未打卡');
+    return;
+  }
+  await settle(page);
+  expect(await boxes.allTextContents()).toEqual(['未打卡', '未打卡']);
+  expect(await title.textContent()).toBe('上班打卡');
+  expect(await said(page)).toEqual([]);
+}
+
+/**
+ * "/100": a bad row or text still shows the month with its record card; data null is an empty month,
+ * said by nothing; a failure shows its message and no month's records.
+ */
+async function monthOutcome(page: Page, fault: Fault): Promise<void> {
+  const panel = top(page).locator('.zq-sign-panel-title');
+  await top(page).locator('.zq-cal-day').first().waitFor();
+  if (!failed(fault)) return void (await panel.waitFor());
+  if (fault !== 'dataNull') await expect.poll(async () => (await said(page)).length).toBe(1);
+  // The month's request has ended: no overlay stands.
+  await expect
+    .poll(() => page.locator('.zq-loading-mask, .adm-mask').filter({ visible: true }).count())
+    .toBe(0);
+  expect(await panel.count()).toBe(0);
+  expect(await top(page).locator('.zq-cal-dot').count()).toBe(0);
+  if (fault === 'dataNull') expect(await said(page)).toEqual([]);
+}
+
+async function signInside(t: Locator, page: Page): Promise<void> {
+  await openAtHeadOffice(t, page);
+  await top(page).locator('.zq-sign-place').waitFor();
+  await top(page).locator('.zq-sign-button').click();
 }
 
 faultTable([
   {
     name: '"/7" 考勤地址',
-    route: '/7',
+    route: '/1',
+    shownOn: '/7',
+    act: openAtHeadOffice,
     call: 'app/user/workSign/getSignAddressList',
     kind: 'list',
-    check: signPageStands,
+    check: addressOutcome,
   },
   {
     name: '"/7" 今日打卡记录',
     route: '/7',
+    args: signedToday,
     call: 'app/user/workSign/signDetail',
     kind: 'list',
-    check: signPageStands,
+    check: todayOutcome,
   },
   {
     name: '"/7" 打卡',
@@ -73,6 +140,6 @@ faultTable([
     args: { memberId: 1, name: '工程部-张伟' },
     call: '/app/user/workSign/getUserMonthSignDetail',
     kind: 'list',
-    check: monthStands,
+    check: monthOutcome,
   },
 ]);

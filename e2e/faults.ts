@@ -81,7 +81,10 @@ export interface FaultRow {
   before?: () => Promise<unknown>;
   /** The row's own outcome instead of its kind's; the page must stay usable either way. */
   check?: (page: Page, fault: Fault) => Promise<void>;
-  /** Details: what the page says of a record it cannot read (a form in objects); form rows unless given. */
+  /**
+   * Details: what the page says of a record whose texts came as objects (a form it cannot read); form
+   * rows unless given.
+   */
   unreadable?: string;
   /** Writes: how success shows (data null is success); the toast "操作成功！" unless given. */
   succeeds?: (page: Page) => Promise<void>;
@@ -348,9 +351,9 @@ async function expectOutcome(page: Page, row: FaultRow, fault: Fault, seen: Seen
         await t.getByRole('button', { name: '重试' }).click();
         await expect.poll(() => t.getByText('加载失败').count()).toBe(0);
       } else {
-        const shown = t.locator('.zq-form-row, .zq-page-error');
-        const either = row.unreadable ? shown.or(t.getByText(row.unreadable)) : shown;
-        await expect.poll(() => either.count()).toBeGreaterThan(0);
+        const shown =
+          fault === 'objectText' && row.unreadable ? t.getByText(row.unreadable) : t.locator('.zq-form-row');
+        await expect.poll(() => shown.count()).toBeGreaterThan(0);
         await usable();
       }
       break;

@@ -217,6 +217,8 @@ export const control = {
       },
     ),
   wsPush: (frame: unknown) => controlCall<{ sent: number }>('POST', 'ws/push', { frame }),
+  /** A big company until the next reset: `count` more staff members of the first company. */
+  staff: (count: number) => controlCall<unknown>('POST', 'staff', { count }),
   /** Publishes a version: the version check offers it to builds with a lower code (the e2e build is 1). */
   version: (info: {
     UpdateStatus: number;

@@ -1,5 +1,16 @@
+import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { baseUrl, openApp, phonePages, push, shot, topRoute, waitForTopRoute } from './helpers';
+import {
+  baseUrl,
+  openApp,
+  phonePages,
+  push,
+  shot,
+  signedIn,
+  topRoute,
+  USERS,
+  waitForTopRoute,
+} from './helpers';
 
 const phone = phonePages();
 
@@ -87,5 +98,85 @@ describe('the web page "/55"', () => {
     await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
     expect(await page.locator('.zq-page[data-top="true"] iframe').count()).toBe(0);
     await shot(page, 'webview-refused');
+  });
+});
+
+/** Server HTML with a link on each element that can carry one: an image map, and SVG with both spellings. */
+function linkingHtml(): { html: string; targets: Record<string, string> } {
+  const at = (name: string) => `${baseUrl()}/api/uploads/user_agreement.html?via=${name}`;
+  const html =
+    '<p>平面图：</p>' +
+    `<img src="${baseUrl()}/api/uploads/site_photo.jpg" width="200" height="100" usemap="#plan" alt="平面图">` +
+    `<map name="plan"><area shape="rect" coords="0,0,200,100" href="${at('area')}" alt="一号楼"></map>` +
+    `<svg width="200" height="40"><a href="${at('svg')}"><rect width="200" height="40" fill="#1376ee"></rect></a></svg>` +
+    `<svg width="200" height="40"><a xlink:href="${at('xlink')}"><rect width="200" height="40" fill="#ff8a21"></rect></a></svg>`;
+  return { html, targets: { area: at('area'), svg: at('svg'), xlink: at('xlink') } };
+}
+
+type Outcome = { beside: Page } | { appLeftFor: string } | { error: string };
+
+/** Whichever comes first: a page beside the app, the app's own window going, or a broken handler. */
+function nextOutcome(page: Page): Promise<Outcome> {
+  return new Promise((resolve) => {
+    const context = page.context();
+    const done = (o: Outcome) => {
+      context.off('page', onPage);
+      page.off('framenavigated', onNavigated);
+      page.off('pageerror', onError);
+      resolve(o);
+    };
+    const onPage = (beside: Page) => done({ beside });
+    const onNavigated = (f: Frame) => f === page.mainFrame() && done({ appLeftFor: f.url() });
+    const onError = (e: Error) => done({ error: e.message });
+    context.on('page', onPage);
+    page.on('framenavigated', onNavigated);
+    page.on('pageerror', onError);
+  });
+}
+
+/** Taps the middle of what the selector finds, as a finger would, whatever lies over it. */
+async function tapAt(page: Page, selector: string): Promise<void> {
+  const box = await page.locator(`[data-top="true"] .zq-safe-html ${selector}`).boundingBox();
+  if (!box) throw new Error(`nothing to tap: ${selector}`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+describe('links in server HTML', () => {
+  it.each([
+    {
+      name: 'the web page "/55"',
+      route: '/55',
+      signed: false,
+      args: (html: string) => ({ title: '更新说明', html }),
+    },
+    {
+      name: 'a notice "/95"',
+      route: '/95',
+      signed: true,
+      args: (html: string) => ({ title: '关于厂区平面图的通知', content: html }),
+    },
+  ])('$name: an image map and SVG links leave through the launcher, never in the app', async (c) => {
+    const page = await phone();
+    // A step that cannot happen fails with its own line, before the test's time-out.
+    page.setDefaultTimeout(10_000);
+    await openApp(page, c.signed ? { session: await signedIn(USERS.oneCompany) } : {});
+    const { html, targets } = linkingHtml();
+    await push(page, c.route, c.args(html));
+    await waitForTopRoute(page, c.route);
+    await page.locator('[data-top="true"] img[usemap]').evaluate((img: HTMLImageElement) => img.decode());
+    for (const [what, selector] of [
+      ['svg', 'svg >> nth=0'],
+      ['xlink', 'svg >> nth=1'],
+      ['area', 'img[usemap]'],
+    ] as const) {
+      const outcome = nextOutcome(page);
+      await tapAt(page, selector);
+      const result = await outcome;
+      expect('beside' in result ? result.beside.url() : result, what).toBe(targets[what]);
+      const beside = (result as { beside: Page }).beside;
+      await beside.close();
+      expect(await topRoute(page), what).toBe(c.route);
+      expect(await page.evaluate(() => location.pathname), what).toBe('/');
+    }
   });
 });

@@ -5,7 +5,10 @@ import { SafeHtml, sanitizeHtml } from './safeHtml';
 
 vi.mock('../platform/launcher', () => ({ launcher: { launch: vi.fn(async () => true) } }));
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.mocked(launcher.launch).mockClear();
+});
 
 describe('sanitizeHtml', () => {
   it.each([
@@ -39,6 +42,11 @@ describe('sanitizeHtml', () => {
     ],
     ['a data: picture', '<img alt="图" src="data:image/png;base64,iVBORw0KGgo=">', '<img alt="图">'],
     ['a blob: picture', '<img src="blob:https://app.example/1d2c">', '<img>'],
+    [
+      'a MathML link, which no tap handling sees',
+      '<math><mi href="https://evil.example">x</mi></math>',
+      '<math><mi>x</mi></math>',
+    ],
   ])('removes %s', (_, dirty, clean) => {
     expect(sanitizeHtml(dirty)).toBe(clean);
   });
@@ -61,6 +69,27 @@ describe('SafeHtml', () => {
 
     expect(fireEvent.click(screen.getByText('顶部'))).toBe(false);
     expect(launcher.launch).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    [
+      'an image map area',
+      '<map name="plan"><area href="https://example.com/area" alt="一号楼"></map>',
+      'area',
+    ],
+    ['an SVG link', '<svg><a href="https://example.com/svg"><text>图</text></a></svg>', 'text'],
+    [
+      'an SVG link of the older spelling',
+      '<svg><a xlink:href="https://example.com/xlink"><text>图</text></a></svg>',
+      'text',
+    ],
+    ['a relative link', '<a href="/notice/7">相对</a>', 'a'],
+  ])('sends %s to the launcher, resolved', (_, html, tapped) => {
+    const { container } = render(<SafeHtml html={html} />);
+    const target = container.querySelector(tapped)!;
+    expect(fireEvent.click(target)).toBe(false);
+    const href = /(?:href)="([^"]+)"/.exec(html)![1];
+    expect(launcher.launch).toHaveBeenCalledExactlyOnceWith(new URL(href, document.baseURI).href);
   });
 
   it('renders what the sanitiser left', () => {

@@ -4,8 +4,12 @@ import { launcher } from '../platform/launcher';
 import './safeHtml.css';
 
 // The app's one way to render HTML. Whatever arrives is sanitised first: no script, event handler,
-// style, form or form control survives, pictures come only from http(s) addresses, and a link leaves
-// through the launcher's allow-list instead of taking the app itself away.
+// style, form or form control survives, pictures come only from http(s) addresses, and a link (an
+// <a>, an image map's <area>, an SVG <a>) leaves through the launcher's allow-list instead of taking
+// the app itself away.
+
+const XLINK_NS = 'http://www.w3.org/1999/xlink';
+const MATHML_NS = 'http://www.w3.org/1998/Math/MathML';
 
 const config = {
   // A style sheet would restyle the whole app; a form would submit it away; a control (with styles or
@@ -40,19 +44,34 @@ function webAddress(src: string): boolean {
 const purify = DOMPurify();
 purify.addHook('afterSanitizeAttributes', (node) => {
   if (node.nodeName === 'IMG' && !webAddress(node.getAttribute('src') ?? '')) node.removeAttribute('src');
+  // Some engines follow a link on any MathML element, past the handling of taps below.
+  if (node.namespaceURI === MATHML_NS) node.removeAttribute('href');
 });
 
 export function sanitizeHtml(html: string): string {
   return purify.sanitize(html, config);
 }
 
+/** Where a link points, resolved as the browser would follow it; null when it points nowhere. */
+function linkTarget(link: Element): string | null {
+  // SVG 2 prefers "href" to the older "xlink:href".
+  const href = link.getAttribute('href') ?? link.getAttributeNS(XLINK_NS, 'href');
+  // A link within the document has nowhere to go outside it.
+  if (!href || href.startsWith('#')) return null;
+  try {
+    return new URL(href, link.baseURI).href;
+  } catch {
+    return null;
+  }
+}
+
 function openLink(event: MouseEvent<HTMLElement>): void {
-  const link = (event.target as Element).closest('a');
+  // "a" also finds SVG's <a>; a tap on an image map lands on its <area>.
+  const link = (event.target as Element).closest('a, area');
   if (!link || !event.currentTarget.contains(link)) return;
   event.preventDefault();
-  const href = link.getAttribute('href');
-  // A link within the document has nowhere to go outside it.
-  if (href && !href.startsWith('#')) void launcher.launch(link.href);
+  const url = linkTarget(link);
+  if (url) void launcher.launch(url);
 }
 
 /** HTML from outside the app, rendered sanitised. */

@@ -15,7 +15,16 @@ vi.mock('../../platform/scanner', async (original) => ({
   ...(await original<typeof import('../../platform/scanner')>()),
   codeScanner: scanner,
 }));
-vi.mock('../../widgets/dialogs', () => ({ requestPermissionDialog: vi.fn(async () => {}) }));
+vi.mock('../../widgets/dialogs', async (original) => ({
+  ...(await original<typeof import('../../widgets/dialogs')>()),
+  requestPermissionDialog: vi.fn(async () => {}),
+}));
+// The join page asks for the company behind the code; this one answers every code.
+const decode = vi.hoisted(() => vi.fn());
+vi.mock('../../services/api', async (original) => ({
+  ...(await original<typeof import('../../services/api')>()),
+  scanCompanyInfo: decode,
+}));
 
 /** A camera that grants at once; `read` plays a code in front of it. */
 function grantingCamera(hasTorch = false) {
@@ -31,6 +40,15 @@ function grantingCamera(hasTorch = false) {
 const picture = new File(['x'], 'qr.png', { type: 'image/png' });
 const names = () => navigator.stack().map((e) => e.name);
 
+/** The join page is on top for `code`, showing the company the code names and asking to join it. */
+async function joinPageAsks(code: string) {
+  await waitFor(() => expect(names()).toEqual(['/1', '/5']));
+  expect(navigator.current()?.args).toEqual({ code });
+  await screen.findByText('确认要加入《恒远市政工程有限公司》公司?');
+  expect(decode).toHaveBeenCalledExactlyOnceWith(code, expect.any(Function), expect.any(Function));
+  expect(document.querySelector('.zq-page-error')).toBeNull();
+}
+
 async function openScanner() {
   render(<NavigatorHost initialRoute="/1" />);
   await waitFor(() => expect(names()).toEqual(['/1']));
@@ -43,6 +61,9 @@ beforeEach(() => {
   Global.loginToken = 'tok';
   Global.companyId = 0;
   vi.spyOn(ToastUtils, 'error').mockImplementation(() => {});
+  decode.mockImplementation(async (_code: string, ok: (company: unknown) => void) =>
+    ok({ nickName: '恒远市政工程有限公司', uuid: 'u-3' }),
+  );
 });
 afterEach(() => {
   cleanup();
@@ -50,6 +71,7 @@ afterEach(() => {
   Global.loginToken = '';
   vi.mocked(requestPermissionDialog).mockClear();
   for (const fn of Object.values(scanner)) fn.mockReset();
+  decode.mockReset();
 });
 
 describe('FullScreenScannerPage', () => {
@@ -61,8 +83,7 @@ describe('FullScreenScannerPage', () => {
     const code = ' https://join.example.com/c?id=7&k=a#b ';
     camera.read(code);
     camera.read('a second code');
-    await waitFor(() => expect(names()).toEqual(['/1', '/5']));
-    expect(navigator.current()?.args).toEqual({ code });
+    await joinPageAsks(code);
     // Replaced and unmounted: the camera is off.
     await waitFor(() => expect(camera.live.stop).toHaveBeenCalled());
   });
@@ -77,9 +98,8 @@ describe('FullScreenScannerPage', () => {
     expect(screen.getByRole('button', { name: '手电筒' })).toBeTruthy();
 
     fireEvent.click(screen.getByRole('button', { name: '相册' }));
-    await waitFor(() => expect(names()).toEqual(['/1', '/5']));
+    await joinPageAsks('ZQ-JOIN-1001');
     expect(scanner.decodePicture).toHaveBeenCalledWith(picture);
-    expect(navigator.current()?.args).toEqual({ code: 'ZQ-JOIN-1001' });
   });
 
   it('says so when the device has no camera to open', async () => {

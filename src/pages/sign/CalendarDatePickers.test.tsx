@@ -8,7 +8,7 @@ afterEach(cleanup);
 const d = (y: number, m: number, day: number) => new Date(y, m - 1, day);
 const FIRST = d(2021, 7, 1);
 
-function draw(initial: Date, statuses: number[] = [], last = d(2024, 5, 31)) {
+function draw(initial: Date, statuses: number[] = [], last = d(2024, 5, 31), askedMonth?: Date) {
   const onDaySelected = vi.fn();
   const onMonthStep = vi.fn();
   const view = render(
@@ -16,6 +16,7 @@ function draw(initial: Date, statuses: number[] = [], last = d(2024, 5, 31)) {
       statuses={statuses}
       firstDate={FIRST}
       initialDate={initial}
+      askedMonth={askedMonth}
       lastDate={last}
       onDaySelected={onDaySelected}
       onMonthStep={onMonthStep}
@@ -94,6 +95,20 @@ describe('the attendance calendar', () => {
     expect((chevron('下个月') as HTMLButtonElement).disabled).toBe(true);
     fireEvent.click(chevron('上个月'));
     expect(last.onMonthStep).toHaveBeenCalledWith(-1);
+  });
+
+  it('steps on from a month asked for and not yet passed: its chevrons, and no key asks again', () => {
+    const { onMonthStep } = draw(d(2024, 4, 10), [], d(2024, 5, 31), d(2024, 5, 1));
+    expect(screen.getByText('4月份每日统计')).toBeTruthy();
+    expect((chevron('下个月') as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.click(chevron('下个月'));
+    expect(onMonthStep).not.toHaveBeenCalled();
+    fireEvent.focus(screen.getByRole('grid'));
+    for (let i = 0; i < 3; i++) fireEvent.keyDown(document.activeElement!, { key: 'ArrowDown' });
+    expect(document.activeElement).toBe(day(24));
+    expect(onMonthStep).not.toHaveBeenCalled();
+    fireEvent.click(chevron('上个月'));
+    expect(onMonthStep).toHaveBeenCalledExactlyOnceWith(-1);
   });
 
   it('announces the selected date once', () => {

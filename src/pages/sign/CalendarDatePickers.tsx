@@ -21,6 +21,8 @@ export interface CalendarDatePickersProps {
   statuses: readonly number[];
   firstDate: Date;
   initialDate: Date;
+  /** A month the owner was asked to step to and has not passed yet: the chevrons step on from it. */
+  askedMonth?: Date | null;
   lastDate: Date;
   onDaySelected: (date: Date) => void;
   onMonthStep: (step: 1 | -1) => void;
@@ -77,7 +79,7 @@ export function CalendarDatePickers(props: CalendarDatePickersProps) {
     grid.current?.querySelector<HTMLElement>(`[data-day="${focused.getDate()}"]`)?.focus();
   }, [focused]);
 
-  const flags = chevronFlags(first, initial, last);
+  const flags = chevronFlags(first, props.askedMonth ?? initial, last);
   const year = shown.getFullYear();
   const month = shown.getMonth() + 1;
   const cells = monthCells(year, month);
@@ -102,7 +104,8 @@ export function CalendarDatePickers(props: CalendarDatePickersProps) {
     if (ChinaDateUtils.isSameMonth(target, shown)) {
       moved.current = true;
       setFocused(target);
-    } else {
+      // While the owner is moving to a month, a key does not ask for another.
+    } else if (!props.askedMonth) {
       setPending(target);
       props.onMonthStep(target > shown ? 1 : -1);
     }

@@ -90,4 +90,41 @@ describe('the monthly attendance record', () => {
     expect(screen.queryByText('签到记录')).toBeNull();
     expect(kit.toasts).toEqual([]);
   });
+
+  it.each([
+    {
+      name: 'two quick steps forward from the month before stop at the current month',
+      today: '2024-05-20',
+      before: ['上个月'],
+      taps: ['下个月', '下个月', '下个月'],
+      asked: ['2024-05', '2024-04', '2024-05'],
+      shown: '5月份每日统计',
+    },
+    {
+      name: 'quick steps back stop at July 2021',
+      today: '2021-09-15',
+      before: [],
+      taps: ['上个月', '上个月', '上个月', '上个月'],
+      asked: ['2021-09', '2021-08', '2021-07'],
+      shown: '7月份每日统计',
+    },
+  ])('$name, and the chevrons follow the month asked for', async (c) => {
+    vi.setSystemTime(new Date(`${c.today}T10:00:00+08:00`));
+    render(<SignDetail args={{ memberId: 12 }} />);
+    await waitFor(() => expect(bodies()).toHaveLength(1));
+    await waitFor(() => expect(document.querySelector('[data-day="1"]')).toBeTruthy());
+    for (const name of c.before) {
+      const was = title();
+      fireEvent.click(screen.getByRole('button', { name }));
+      await waitFor(() => expect(title()).not.toBe(was));
+    }
+    // Taps quicker than the replies: each goes on from the month asked for.
+    for (const name of c.taps) fireEvent.click(screen.getByRole('button', { name }));
+    await waitFor(() => expect(title()).toBe(c.shown));
+    expect(bodies().map((b) => `${b.signYear}-${b.signMonth}`)).toEqual(c.asked);
+    const disabled = (name: string) => (screen.getByRole('button', { name }) as HTMLButtonElement).disabled;
+    expect([disabled('上个月'), disabled('下个月')]).toEqual(
+      c.shown === '7月份每日统计' ? [true, false] : [false, true],
+    );
+  });
 });

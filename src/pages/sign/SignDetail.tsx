@@ -16,6 +16,7 @@ import {
   memberIdOf,
   monthBody,
   monthDays,
+  monthInRange,
   monthStep,
   type PanelLine,
   type SignDayInfo,
@@ -73,22 +74,27 @@ export function SignDetail({ args }: PageProps) {
   });
   const shownRef = useRef(shown);
   shownRef.current = shown;
-  // The month last asked for; only its reply counts.
+  // The month last asked for; only its reply counts. The calendar's chevrons step on from it.
   const asked = useRef<{ seq: number; year: number; month: number } | null>(null);
+  const [askedMonth, setAskedMonth] = useState<Date | null>(null);
+  const ask = (a: { seq: number; year: number; month: number } | null) => {
+    asked.current = a;
+    setAskedMonth(a ? new Date(a.year, a.month - 1, 1) : null);
+  };
   const seq = useRef(0);
   const alive = useRef(true);
 
   const load = (at: { year: number; month: number; day: number }) => {
     if (memberId === 0) return;
     const mine = ++seq.current;
-    asked.current = { seq: mine, year: at.year, month: at.month };
+    ask({ seq: mine, year: at.year, month: at.month });
     Loading.showLoading();
     void ApiCommon(
       monthBody(at.year, at.month, memberId),
       MONTH_PATH,
       (data) => {
         if (!alive.current || asked.current?.seq !== mine) return;
-        asked.current = null;
+        ask(null);
         const days = monthDays(data);
         setShown({
           ...at,
@@ -100,7 +106,7 @@ export function SignDetail({ args }: PageProps) {
       {
         failure: failureShowsToast((msg) => {
           ToastUtils.error(msg);
-          if (asked.current?.seq === mine) asked.current = null;
+          if (alive.current && asked.current?.seq === mine) ask(null);
         }),
       },
     );
@@ -119,9 +125,11 @@ export function SignDetail({ args }: PageProps) {
 
   const onMonthStep = (step: 1 | -1) => {
     if (memberId === 0) return;
-    // Quick steps go on from the month already asked for.
+    // Quick steps go on from the month already asked for, and never leave the calendar's span.
     const from = asked.current ?? shownRef.current;
-    load(monthStep(from, step, new Date()));
+    const today = new Date();
+    const next = monthStep(from, step, today);
+    if (monthInRange(next, FIRST_DATE, today)) load(next);
   };
 
   const onDaySelected = (d: Date) => {
@@ -141,6 +149,7 @@ export function SignDetail({ args }: PageProps) {
             statuses={shown.statuses}
             firstDate={FIRST_DATE}
             initialDate={shown.date}
+            askedMonth={askedMonth}
             lastDate={lastDate}
             onDaySelected={onDaySelected}
             onMonthStep={onMonthStep}

@@ -23,6 +23,15 @@ export function monthStep(from: { year: number; month: number }, step: number, t
   return { year, month, day: current ? today.getDate() : 1 };
 }
 
+/** Whether a month lies between the first date's month and the current one, both included. */
+export function monthInRange(at: { year: number; month: number }, first: Date, today: Date): boolean {
+  const index = at.year * 12 + at.month - 1;
+  return (
+    index >= first.getFullYear() * 12 + first.getMonth() &&
+    index <= today.getFullYear() * 12 + today.getMonth()
+  );
+}
+
 /** The request body of a month. */
 export function monthBody(year: number, month: number, memberId: number) {
   return { signYear: String(year), signMonth: String(month).padStart(2, '0'), memberId };

@@ -33,7 +33,7 @@ describe('the cost type of a contract', () => {
     [-1, '其他'],
     [0, '其他'],
     [1, '直接费-分包'],
-    [12, costTypeTitle(12)],
+    [12, '税金'],
     [13, ''],
     [undefined, '其他'],
   ])('%s shows %s', (type, title) => {
