@@ -116,7 +116,6 @@ export const expenseAddConfig: ApprovalPageConfig = {
   // An approval jump's "viewType" is not read: the flow alone decides.
   startMode: () => 2,
   detail: { path: 'app/project/getInvoiceDetail', body: (r) => ({ id: r.ID }), overlay: false },
-  attachments: { label: '附件' },
   approvalType: (r) => invoiceApprovalType(int(r.type)),
   relationId: (r) => r.ID,
   // A withdrawn flow reopens for the record's creator.
@@ -197,6 +196,7 @@ export const expenseAddConfig: ApprovalPageConfig = {
       persons: (c) => expensePerson(c.record),
       pick: pickPerson,
     },
+    { kind: 'attachments', label: '附件' },
   ],
   checks: invoiceChecks,
   save: {

@@ -29,7 +29,6 @@ export function nailQaConfig(args: RouteArgs): ApprovalPageConfig {
       path: quality ? 'app/project/getQualityInfoDetail' : 'app/project/getSafeInfoDetail',
       body: (_r, a) => ({ id: int(a.id) }),
     },
-    attachments: { label: '附件' },
     approvalType: quality ? 6 : 7,
     relationId: (r) => r.ID,
     fields: [
@@ -38,10 +37,12 @@ export function nailQaConfig(args: RouteArgs): ApprovalPageConfig {
         label: '项目名称',
         visible: (ctx) => ctx.viewType > 1 && !blank(ctx.record.projectName),
         value: (ctx) => ctx.record.projectName,
+        align: 'start',
       },
       { kind: 'text', key: 'title', label: '标题', required: true },
       { kind: 'date', key: 'date', label: '日期', required: true },
       { kind: 'textarea', key: 'content', label: '内容', required: true },
+      { kind: 'attachments', label: '附件' },
     ],
     checks: [
       { fails: (ctx) => ctx.attachments.length === 0, message: '请上传附件！' },
