@@ -146,6 +146,7 @@ export function bondListConfig(
     },
     card,
     onTap: (r) => (kind ? { route: '/39', args: { addType: kind, id: r.ID } } : null),
+    tapsUpper: true,
     add: kind && !embedded ? { route: '/39', args: { addType: kind, id: 0 } } : null,
   };
 }

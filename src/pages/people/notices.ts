@@ -17,10 +17,10 @@ export function noticeListConfig(type: number): PagedListConfig {
     searchHint: null,
     card: (r) =>
       learning
-        ? [{ kind: 'title', text: text(r.title) }]
+        ? [{ kind: 'title', text: text(r.title), oneLine: 250 }]
         : [
             { kind: 'person', name: text(r.memberName), time: r.CreatedAt },
-            { kind: 'title', text: text(r.title) },
+            { kind: 'title', text: text(r.title), oneLine: 250 },
           ],
     // The row itself is the notice: "/95" shows it without asking the server again.
     onTap: (r) => ({ route: '/95', args: { ...r } }),

@@ -152,7 +152,12 @@ function readFilters(kind: number, c: FilterConfig): Record<string, number> {
 /** A card of "/50". */
 export function expenseCard(kind: number, withMore: boolean, r: Row): CardPart[] {
   return [
-    { kind: 'title', text: `发票号：${text(r.invoiceNumber)}`, badge: { kind: 2, value: r.supplyStatus } },
+    {
+      kind: 'title',
+      text: `发票号：${text(r.invoiceNumber)}`,
+      oneLine: 250,
+      badge: { kind: 2, value: r.supplyStatus },
+    },
     ...(withMore || kind === 3 ? [line(`关联项目：${text(r.projectName)}`)] : []),
     ...(kind === 2 ? [line(`开票金额：${money(r.money)}`)] : []),
     line(`开票单位：${text(r.invoiceTitle)}`),
