@@ -17,13 +17,6 @@ export function invoiceApprovalType(kind: number): number {
   return 25;
 }
 
-/** "进项", "销项" or "报销". */
-export function kindWord(kind: number): string {
-  if (kind === 2) return '进项';
-  if (kind === 1) return '销项';
-  return '报销';
-}
-
 export const invoiceTypes: readonly OptionItem[] = [
   { title: '普票', value: 1 },
   { title: '专票', value: 2 },

@@ -6,6 +6,7 @@ import {
 } from '../../../frames/approvalRecord';
 import { blank, hasNoId, int, text } from '../../../frames/rules';
 import type { PageProps, RouteArgs } from '../../../navigator';
+import { qaTitle } from '../../../pageTitles';
 
 // "/27": a quality note (qaType 1) or a safety note (any other qaType) of a project, through its
 // approval. The mode comes from the flow alone: an opener's "viewType" is not read.
@@ -16,7 +17,7 @@ const isQuality = (args: RouteArgs) => int(args.qaType) === 1;
 export function nailQaConfig(args: RouteArgs): ApprovalPageConfig {
   const quality = isQuality(args);
   return {
-    title: quality ? '质量管理' : '安全管理',
+    title: qaTitle(args),
     initialRecord: (a) => ({
       projectId: int(a.projectId),
       projectName: text(a.projectName),
