@@ -255,6 +255,16 @@ const rowCases: RowCase[] = [
     ],
   },
   {
+    name: '"/69" a stored receipt of materials',
+    page: MaterialInOutDetail,
+    args: { id: 1, type: 0 },
+    replies: {
+      'app/project/getMaterialsTypeLogDetail': { ID: 1, projectName: '科技园', targetCostType: 2, info: [] },
+      'app/user/getFollowDetail': noFlow,
+    },
+    rows: ['项目名称', '关联分包项目'],
+  },
+  {
     name: '"/36" a new supplier',
     page: BCompanyDetail,
     args: {},
