@@ -44,7 +44,7 @@ async function enterPaid(top: Locator): Promise<void> {
   await top
     .locator('.zq-list-card', { hasText: '已通过' })
     .first()
-    .locator('.zq-list-card-chips button')
+    .getByRole('button', { name: '实付金额' })
     .click();
   const input = top.page().locator('.zq-pay-dialog input').filter({ visible: true });
   await input.fill('1234.56');

@@ -254,7 +254,7 @@ describe('pages on their way', () => {
     await push(page, '/98', {});
     const loading = page.locator('[data-top="true"][data-route="/98"] .zq-page-loading');
     await loading.waitFor();
-    expect(await loading.locator('.adm-nav-bar-title').textContent()).toBe('个人信息');
+    expect(await loading.locator('.adm-nav-bar-title').textContent()).toBe('用户信息');
     expect(await loading.getByRole('progressbar', { name: '加载中' }).isVisible()).toBe(true);
     await tidyShot(page, 'display-page-loading');
 

@@ -78,7 +78,7 @@ async function agreeFromTodo(page: Page): Promise<void> {
 }
 
 async function enterPaid(page: Page, typed: string): Promise<void> {
-  await card(page, '付款时间').locator('.zq-list-card-chips button').click();
+  await card(page, '付款时间').getByRole('button', { name: '实付金额' }).click();
   const input = page.locator('.zq-pay-dialog input').filter({ visible: true });
   await input.waitFor();
   await input.fill(typed);

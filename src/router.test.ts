@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { firstTitles } from './pageTitles';
 import {
   decideRoute,
+  loadingTitle,
   onGenerateRoute,
   type RouteDecision,
   routes,
@@ -35,6 +37,12 @@ describe('the route table', () => {
       expect(route.page, name).toMatch(/^\w+$/);
       expect(route.title, name).not.toBe('');
     }
+  });
+
+  it('titles the loading placeholder of the routes of the table only', () => {
+    expect(Object.keys(firstTitles).filter((name) => !routes.has(name))).toEqual([]);
+    expect(loadingTitle('/40', undefined)).toBe('设置');
+    expect(loadingTitle('/nowhere', {})).toBe('');
   });
 
   it('holds the guard lists as given, in order', () => {

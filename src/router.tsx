@@ -1,7 +1,8 @@
-import type { BuiltRoute, PageComponent, RouteRequest } from './navigator';
+import type { BuiltRoute, PageComponent, RouteArgs, RouteRequest } from './navigator';
 // The navigator builds pages through this table, so only its leaf modules are imported here.
 import { type LazyPageComponent, lazyPage } from './navigator/lazyPage';
 import { usePage } from './navigator/pageContext';
+import { firstTitles } from './pageTitles';
 // The first screen (the splash, then the login page) comes with the core instead of waiting for chunks.
 import { SplashPage } from './tabs/SplashPage';
 import { LoginPage } from './user/LoginPage';
@@ -14,7 +15,7 @@ import { PageLoading } from './widgets/pageLoading';
 interface RouteDef {
   /** The page component's name. */
   page: string;
-  /** The screen's title. */
+  /** The screen's title: what its page shows, unless its arguments decide it (`firstTitles`). */
   title: string;
   /** Whether the page receives the request's arguments; the others are built without any. */
   args: boolean;
@@ -69,7 +70,7 @@ const routeTable: Record<string, RouteDef> = {
   },
   '/6': {
     page: 'SelectCompany',
-    title: '选择公司',
+    title: '选择企业',
     args: true,
     component: lazyPage(() =>
       import('./pages/project/nail/company/select_company/SelectCompany').then((m) => ({
@@ -93,7 +94,7 @@ const routeTable: Record<string, RouteDef> = {
   },
   '/9': {
     page: 'DayReportList',
-    title: '日报列表',
+    title: '日报记录',
     args: true,
     component: lazyPage(() =>
       import('./pages/dayReport/DayReportList').then((m) => ({ default: m.DayReportListPage })),
@@ -101,7 +102,7 @@ const routeTable: Record<string, RouteDef> = {
   },
   '/10': {
     page: 'DayReportDetail',
-    title: '日报详情',
+    title: '日报',
     args: true,
     component: lazyPage(() =>
       import('./pages/dayReport/DayReportDetail').then((m) => ({ default: m.DayReportDetail })),
@@ -155,7 +156,7 @@ const routeTable: Record<string, RouteDef> = {
   },
   '/16': {
     page: 'addPrjectBid',
-    title: '新增投标',
+    title: '新增投标记录',
     args: true,
     component: lazyPage(() =>
       import('./pages/project/pre/AddPrjectBid').then((m) => ({ default: m.AddPrjectBid })),
@@ -315,7 +316,7 @@ const routeTable: Record<string, RouteDef> = {
   },
   '/37': {
     page: 'WorkLogList',
-    title: '施工日志',
+    title: '日志记录',
     args: true,
     component: lazyPage(() =>
       import('./pages/dayReport/WorkLogList').then((m) => ({ default: m.WorkLogListPage })),
@@ -345,7 +346,7 @@ const routeTable: Record<string, RouteDef> = {
   },
   '/41': {
     page: 'DayPhotoTabs',
-    title: '每日照片',
+    title: '每日照片类型',
     args: false,
     component: lazyPage(() =>
       import('./pages/dayPhoto/DayPhotoTabs').then((m) => ({ default: m.DayPhotoTabs })),
@@ -465,7 +466,7 @@ const routeTable: Record<string, RouteDef> = {
   },
   '/59': {
     page: 'BillTabs',
-    title: '发票管理',
+    title: '进项发票',
     args: false,
     component: lazyPage(() =>
       import('./pages/financial/bill/BillTabs').then((m) => ({ default: m.BillTabs })),
@@ -473,7 +474,7 @@ const routeTable: Record<string, RouteDef> = {
   },
   '/63': {
     page: 'BillExpense',
-    title: '抵扣详情',
+    title: '发票抵扣详情',
     args: true,
     component: lazyPage(() =>
       import('./pages/financial/bill/BillExpense').then((m) => ({ default: m.BillExpense })),
@@ -695,7 +696,7 @@ const routeTable: Record<string, RouteDef> = {
   },
   '/91': {
     page: 'FilePan',
-    title: '企业网盘',
+    title: '企业云盘',
     args: true,
     component: lazyPage(() => import('./pages/people/FilePan').then((m) => ({ default: m.FilePan }))),
   },
@@ -743,7 +744,7 @@ const routeTable: Record<string, RouteDef> = {
   },
   '/98': {
     page: 'SettingInfo',
-    title: '个人信息',
+    title: '用户信息',
     args: true,
     component: lazyPage(() => import('./user/SettingInfo').then((m) => ({ default: m.SettingInfo }))),
   },
@@ -790,10 +791,18 @@ const routeTable: Record<string, RouteDef> = {
   },
 };
 
-/** While a page's code loads: its app bar under the route's title, and the spinner. */
+/** While a page's code loads: its app bar under the title the page shows first, and the spinner. */
 function RouteLoading() {
-  const name = usePage()?.name ?? '';
-  return <PageLoading title={routes.get(name)?.title ?? ''} />;
+  const page = usePage();
+  return <PageLoading title={loadingTitle(page?.name ?? '', page?.args as RouteArgs | undefined)} />;
+}
+
+/** The title a route's page shows first: its arguments decide some; the others show the route's. */
+export function loadingTitle(name: string, args: RouteArgs | undefined): string {
+  const route = routes.get(name);
+  if (!route) return '';
+  const first = firstTitles[name];
+  return first ? first(route.args ? args : undefined) : route.title;
 }
 
 /** The route table, looked up by exact name. */

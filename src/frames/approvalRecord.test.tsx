@@ -69,7 +69,6 @@ const moneyIn: ApprovalPageConfig = {
   initialRecord: (args) => ({ ID: int(args.id), money: 0 }),
   before: [{ key: 'sums', path: 'app/project/getSums', body: (args) => ({ id: args.id }) }],
   detail: { path: 'app/project/projectMoneyInDetail', body: (r) => ({ id: r.ID }) },
-  attachments: { label: '附件' },
   firstMode: (r, mode) => (r.supplyStatus === 0 ? 1 : mode),
   approvalType: 16,
   relationId: (r) => r.ID,
@@ -88,6 +87,7 @@ const moneyIn: ApprovalPageConfig = {
       label: '已收金额',
       value: (ctx) => (ctx.figures.sums as { moneyIn?: number } | undefined)?.moneyIn,
     },
+    { kind: 'attachments', label: '附件' },
   ],
   checks: [
     { fails: (ctx) => blank(ctx.record.title), message: '请输入收款名称' },
@@ -551,14 +551,14 @@ const fromContract: ApprovalPageConfig = {
     key: 'contract',
     apply: (c, r) => ({ ...r, title: `${c.name}付款`, money: 0 }),
   },
-  attachments: { label: '附件', keepsFileId: true },
   fields: [
-    ...moneyIn.fields,
+    ...moneyIn.fields.filter((f) => f.kind !== 'attachments'),
     {
       kind: 'readonly',
       label: '合同比例',
       value: (ctx) => (ctx.figures.contract as { ratio?: number } | undefined)?.ratio,
     },
+    { kind: 'attachments', label: '附件', keepsFileId: true },
   ],
 };
 function FromContract({ args }: { args?: Record<string, unknown> }) {

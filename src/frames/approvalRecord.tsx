@@ -10,7 +10,6 @@ import { Utils } from '../utils/utils';
 import { CommonAppBar } from '../widgets/appBar';
 import { CommonButton } from '../widgets/buttons';
 import { commonCancel, showCustomDialog } from '../widgets/dialogs';
-import { ZqFormTool } from '../widgets/forminput/formInput';
 import { AutoCloseKeyboard } from '../widgets/pageFrame';
 import { CommonCancel, ReviewBottomActionDialog, ReviewRecordList } from '../widgets/review';
 import { CLOSING_MS, closePageWith, holdTaps } from '../widgets/review/closePage';
@@ -90,6 +89,12 @@ export interface ApprovalCtx extends FormCtx {
   figures: Rec;
 }
 
+/** The attachment row of a page's fields, if it has one. */
+function attachmentRow(config: ApprovalPageConfig) {
+  for (const f of config.fields) if (f.kind === 'attachments') return f;
+  return null;
+}
+
 export interface ApprovalPageConfig {
   title: string | ((ctx: ApprovalCtx) => string);
   /** May be built inside another page: the "showBar" argument false drops the app bar. */
@@ -106,12 +111,6 @@ export interface ApprovalPageConfig {
   after?: readonly AfterStep[];
   /** A new record starts from this reply; without it a new record's form shows at once. */
   fresh?: FreshStep;
-  /**
-   * The attachment cell after the fields, filled from the record's "ff"; none when null. With
-   * `keepsFileId` a loaded record whose reply had no "ff" list sends its "fileId" back unless the
-   * cell changed.
-   */
-  attachments?: { label: string; keepsFileId?: boolean } | null;
   /** A first mode the loaded record gives, before the flow is evaluated. */
   firstMode?: (record: Rec, viewType: number) => number;
   /** The approval type of the flow: fixed, or from the record and arguments. */
@@ -127,7 +126,13 @@ export interface ApprovalPageConfig {
   handles?: (ctx: ApprovalCtx) => boolean;
   /** App-bar actions before "撤销" (an "新增" of the page's own), once the record has loaded. */
   actions?: (ctx: ApprovalCtx) => ReactNode[];
+  /**
+   * The rows in their order. An 'attachments' row gives the page its attachment list, filled from the
+   * record's "ff" and saved as "fileId".
+   */
   fields: readonly FieldSpec<ApprovalCtx>[];
+  /** While the record loads the body stays empty instead of showing "加载中...". */
+  emptyWhileLoading?: boolean;
   /** When the bottom bar shows; by default while the mode is below 2. */
   canSubmit?: (ctx: ApprovalCtx) => boolean;
   /**
@@ -290,6 +295,10 @@ export function useApprovalRecord(config: ApprovalPageConfig, args: RouteArgs | 
   }, [cfg, load, loadFresh, opened, alive.current]);
 
   const set = useCallback((patch: Rec) => setState((s) => ({ ...s, record: { ...s.record, ...patch } })), []);
+  const setAttachments = useCallback(
+    (attachments: FileItem[]) => setState((s) => ({ ...s, attachments, filesTouched: true })),
+    [],
+  );
   const ctxOf = (s: State): ApprovalCtx => ({
     args: opened.args,
     record: s.record,
@@ -297,6 +306,7 @@ export function useApprovalRecord(config: ApprovalPageConfig, args: RouteArgs | 
     set,
     followInfo: s.followInfo,
     attachments: s.attachments,
+    setAttachments,
     figures: s.figures,
   });
 
@@ -310,10 +320,9 @@ export function useApprovalRecord(config: ApprovalPageConfig, args: RouteArgs | 
       ToastUtils.error(failure);
       return;
     }
-    const keepsFileId =
-      cfg.attachments?.keepsFileId && !opened.isNew && !s.filesTouched && !Array.isArray(s.record.ff);
-    if (cfg.attachments && !keepsFileId)
-      record = { ...record, fileId: Utils.FileListToString(s.attachments) };
+    const files = attachmentRow(cfg);
+    const keepsFileId = files?.keepsFileId && !opened.isNew && !s.filesTouched && !Array.isArray(s.record.ff);
+    if (files && !keepsFileId) record = { ...record, fileId: Utils.FileListToString(s.attachments) };
     const ctx = { ...ctxOf(s), record };
     saving.current = true;
     try {
@@ -346,7 +355,7 @@ export function useApprovalRecord(config: ApprovalPageConfig, args: RouteArgs | 
     retry: () => void (opened.isNew && cfg.fresh ? loadFresh() : load()),
     reload: (how) => void load(how),
     submit,
-    setAttachments: (attachments) => setState((s) => ({ ...s, attachments, filesTouched: true })),
+    setAttachments,
   };
 }
 
@@ -457,14 +466,9 @@ export function ApprovalRecordPage({
       <div className="zq-record-body">
         {failed ? (
           <LoadFailed onRetry={record.retry} />
-        ) : (
+        ) : loading && config.emptyWhileLoading ? null : (
           <AutoCloseKeyboard loading={loading}>
             <FormFields fields={config.fields} ctx={ctx} />
-            {config.attachments &&
-              ZqFormTool.inputFiles(config.attachments.label, {
-                fileList: ctx.attachments,
-                inputCallBack: ctx.viewType < 2 ? record.setAttachments : undefined,
-              })}
             <div className="zq-frame-gap" />
             {ctx.followInfo && <ReviewRecordList followInfo={ctx.followInfo} />}
             {handling && <div className="zq-frame-float-space" />}

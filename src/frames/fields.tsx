@@ -19,6 +19,9 @@ export interface FormCtx {
   viewType: number;
   /** Merges a change into the record. */
   set: (patch: Rec) => void;
+  /** The page's own attachment list, where the page keeps one apart from the record. */
+  attachments?: FileItem[];
+  setAttachments?: (files: FileItem[]) => void;
 }
 
 interface Common<C> {
@@ -70,7 +73,8 @@ export type FieldSpec<C extends FormCtx = FormCtx> = Common<C> &
         persons: (ctx: C) => readonly ContactInfo[];
         pick: (persons: ContactInfo[]) => Rec;
       }
-    | { kind: 'readonly'; value: (ctx: C) => unknown; unit?: string }
+    /** The value at the right end unless `align` is 'start'. */
+    | { kind: 'readonly'; value: (ctx: C) => unknown; unit?: string; align?: 'start' | 'end' }
     /** A server date-time text, shown to the minute. */
     | { kind: 'readonlyTime'; value: (ctx: C) => unknown }
     | { kind: 'readonlyMoney'; value: (ctx: C) => unknown }
@@ -78,6 +82,12 @@ export type FieldSpec<C extends FormCtx = FormCtx> = Common<C> &
     | { kind: 'custom'; render: (ctx: C) => ReactNode }
     /** Attachments kept in the record as a list of files (`FileItem`s); each change replaces it. */
     | { kind: 'files'; key: string }
+    /**
+     * The page's own attachment list (the approval frame's: the loaded "ff", saved as "fileId"), in
+     * its place among the rows. With `keepsFileId` a loaded record whose reply had no "ff" list sends
+     * its "fileId" back unless the cell changed.
+     */
+    | { kind: 'attachments'; keepsFileId?: boolean }
   );
 const ms = (v: unknown): number => (typeof v === 'number' && v > 0 ? v : 0);
 
@@ -191,7 +201,7 @@ function row<C extends FormCtx>(field: FieldSpec<C>, ctx: C): ReactNode {
         value: text(field.value(ctx)),
         unit: field.unit,
         space: 85,
-        textAlign: 'end',
+        textAlign: field.align ?? 'end',
       });
     case 'readonlyTime':
       return displayTextShow({
@@ -222,6 +232,11 @@ function row<C extends FormCtx>(field: FieldSpec<C>, ctx: C): ReactNode {
       return ZqFormTool.inputFiles(label, {
         fileList: mapsOf<FileItem>(r[field.key]),
         inputCallBack: editable ? (files) => write({ [field.key]: files }) : undefined,
+      });
+    case 'attachments':
+      return ZqFormTool.inputFiles(label, {
+        fileList: ctx.attachments ?? [],
+        inputCallBack: editable ? ctx.setAttachments : undefined,
       });
   }
 }

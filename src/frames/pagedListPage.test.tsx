@@ -280,3 +280,62 @@ describe('the page size and the own part of a row of the paged list frame', () =
     expect(state?.list.hasMore).toBe(false);
   });
 });
+
+describe('the card titles, chips and tap target of the paged list frame', () => {
+  const rowsOf = { list: [{ ID: 1, name: '临平新城安置房二期室外景观提升工程总承包' }] };
+  const onTap = vi.fn();
+  const withCard = (card: PagedListConfig['card'], more: Partial<PagedListConfig> = {}): PagedListConfig => ({
+    ...members,
+    whole: false,
+    rows: undefined,
+    card,
+    ...more,
+  });
+  const width = (el: Element | null | undefined) => (el as HTMLElement | null)?.style.width;
+
+  it.each([
+    ['a one-line title is the kit title row at its width', 250, 'zq-text-title', 'calc(var(--px) * 250)'],
+    ['a narrower one takes its own width', 200, 'zq-text-title', 'calc(var(--px) * 200)'],
+    ['any other title wraps', undefined, 'zq-list-card-title', ''],
+  ])('%s', async (_, oneLine, className, expected) => {
+    reply = rowsOf;
+    render(<Page config={withCard((r) => [{ kind: 'title', text: String(r.name), oneLine }])} />);
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    const title = cards()[0].querySelector('.zq-list-card-head')!.firstElementChild!;
+    expect(title.className).toBe(className);
+    expect(title.textContent).toBe('临平新城安置房二期室外景观提升工程总承包');
+    expect(width(title)).toBe(expected);
+  });
+
+  it.each([
+    ['55 wide by default', undefined, 'calc(var(--px) * 55)'],
+    ['as wide as the card asks', 75, 'calc(var(--px) * 75)'],
+  ])('chips are %s', async (_, chipWidth, expected) => {
+    reply = rowsOf;
+    const chips = [{ text: '合同发票', kind: 4 as const, onTap }];
+    render(<Page config={withCard(() => [{ kind: 'chips', chips, width: chipWidth }])} />);
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    expect(width(screen.getByRole('button', { name: '合同发票' }))).toBe(expected);
+  });
+
+  it('with the upper block as the tap target, nothing below it opens the record', async () => {
+    reply = rowsOf;
+    const config = withCard(
+      (r) => [
+        { kind: 'title', text: String(r.name) },
+        { kind: 'text', text: '金额：100.00元' },
+        { kind: 'chips', chips: [{ text: '还款', kind: 1, onTap }] },
+      ],
+      { tapsUpper: true },
+    );
+    render(<Page config={config} />);
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    fireEvent.click(cards()[0]);
+    fireEvent.click(cards()[0].querySelector('.zq-list-card-chips')!);
+    fireEvent.click(screen.getByRole('button', { name: '还款' }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(nav.push).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByText('金额：100.00元'));
+    expect(nav.push).toHaveBeenCalledWith('/20', { id: 1 });
+  });
+});

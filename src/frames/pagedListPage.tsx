@@ -11,7 +11,7 @@ import { FileOutline, FolderFill, RightOutline } from '../widgets/icons';
 import { PagedList } from '../widgets/pagedList';
 import { AutoCloseKeyboard } from '../widgets/pageFrame';
 import { SearchBoxContainer } from '../widgets/searchBox';
-import { statusShow, textContent, timeInfo } from '../widgets/statusShow';
+import { statusShow, textContent, textContentTitle, timeInfo } from '../widgets/statusShow';
 import { listOf, type PagedList as PagedListState, requestList, usePagedList } from '../widgets/usePagedList';
 import { isReload, text } from './rules';
 import './frames.css';
@@ -41,6 +41,8 @@ export type CardPart =
   | {
       kind: 'title';
       text: string;
+      /** One line cut with an ellipsis at this width (design pixels), the kit's title row; else it wraps. */
+      oneLine?: number;
       badge?: { kind: number; value: unknown };
       /** A coloured word right of the title (an expiry state, say). */
       mark?: { text: string; color: string };
@@ -49,7 +51,14 @@ export type CardPart =
   /** Short texts side by side on one line, 10 apart. */
   | { kind: 'texts'; texts: string[] }
   | { kind: 'time'; title?: string; value: unknown }
-  | { kind: 'chips'; chips: { text: string; kind: 0 | 1 | 2 | 3 | 4; onTap: () => void }[] }
+  /** Action chips at the card's foot, 55 wide unless `width` says otherwise. */
+  | {
+      kind: 'chips';
+      chips: { text: string; kind: 0 | 1 | 2 | 3 | 4; onTap: () => void }[];
+      width?: number;
+    }
+  /** A fixed label badge that does something of its own when tapped. */
+  | { kind: 'label'; badge: { kind: number; value: number }; onTap: () => void }
   /** The author's avatar and name, a badge or a time on the right. */
   | { kind: 'person'; name: string; badge?: { kind: number; value: unknown }; time?: unknown }
   /** A leading picture (an address already checked) or icon beside a title and a subtitle. */
@@ -104,6 +113,8 @@ export interface PagedListConfig {
   /** A class the page adds to a row's card, as for a row that can't be opened. */
   cardClass?: (row: Row) => string | undefined;
   onTap?: (row: Row, ctx: ListContext) => TapAction;
+  /** Only a card's upper block takes the tap: nothing below it (its chips or label) opens the record. */
+  tapsUpper?: boolean;
   /** The app bar's "新增"; none when null. */
   add?: ListTarget | null;
   /** Which results of an opened page reload the list; by default {reload: true}. */
@@ -172,91 +183,117 @@ export function usePagedListPage(config: PagedListConfig): PagedListPageState {
   };
 }
 
-export function CardView({ parts }: { parts: CardPart[] }) {
+/** A card's lines; with `onTapUpper` only the block above its chips or label opens the record. */
+export function CardView({ parts, onTapUpper }: { parts: CardPart[]; onTapUpper?: () => void }) {
+  const lines = parts.map(partView);
+  if (!onTapUpper) return <>{lines}</>;
+  const foot = parts.findIndex((p) => p.kind === 'chips' || p.kind === 'label');
+  const end = foot < 0 ? lines.length : foot;
   return (
     <>
-      {parts.map((p, i) => {
-        switch (p.kind) {
-          case 'title':
-            return (
-              // biome-ignore lint/suspicious/noArrayIndexKey: a card's parts are fixed by its kind
-              <div key={i} className="zq-list-card-head">
-                <span className="zq-list-card-title">{text(p.text)}</span>
-                {p.badge && statusShow(p.badge.kind, p.badge.value as number)}
-                {p.mark && (
-                  <span className="zq-list-card-mark" style={{ color: p.mark.color }}>
-                    {p.mark.text}
-                  </span>
-                )}
-              </div>
-            );
-          case 'text':
-            // biome-ignore lint/suspicious/noArrayIndexKey: as above
-            return <div key={i}>{textContent(p.text, { color: p.color })}</div>;
-          case 'texts':
-            return (
-              // biome-ignore lint/suspicious/noArrayIndexKey: as above
-              <div key={i} className="zq-list-card-texts">
-                {p.texts.map((t, j) => (
-                  // biome-ignore lint/suspicious/noArrayIndexKey: as above
-                  <Fragment key={j}>{textContent(t)}</Fragment>
-                ))}
-              </div>
-            );
-          case 'time':
-            // biome-ignore lint/suspicious/noArrayIndexKey: as above
-            return <div key={i}>{timeInfo(p.value, { title: p.title })}</div>;
-          case 'chips':
-            return (
-              // biome-ignore lint/suspicious/noArrayIndexKey: as above
-              <div key={i} className="zq-list-card-chips" onClick={(e) => e.stopPropagation()}>
-                {p.chips.map((c) => (
-                  <CommonItemButton key={c.text} text={c.text} kind={c.kind} width={60} onTap={c.onTap} />
-                ))}
-              </div>
-            );
-          case 'person':
-            return (
-              // biome-ignore lint/suspicious/noArrayIndexKey: as above
-              <div key={i} className="zq-list-card-head">
-                <PersonAvatar name={text(p.name)} withName />
-                {p.badge && statusShow(p.badge.kind, p.badge.value as number)}
-                {p.time !== undefined && timeInfo(p.time, { mb: 0 })}
-              </div>
-            );
-          case 'lead':
-            return (
-              // biome-ignore lint/suspicious/noArrayIndexKey: as above
-              <div key={i} className="zq-list-card-lead">
-                {p.image ? (
-                  <img className="zq-list-card-lead-pic" src={p.image} alt="" loading="lazy" />
-                ) : p.icon === 'folder' ? (
-                  <FolderFill className="zq-list-card-lead-pic zq-list-card-folder" />
-                ) : (
-                  <FileOutline className="zq-list-card-lead-pic zq-list-card-file" />
-                )}
-                <div className="zq-list-card-lead-body">
-                  <div className="zq-list-card-lead-title">{text(p.title)}</div>
-                  {p.subtitle !== undefined && (
-                    <div className="zq-list-card-lead-sub">{text(p.subtitle)}</div>
-                  )}
-                </div>
-                {p.chevron && <RightOutline className="zq-list-card-lead-chevron" />}
-              </div>
-            );
-          case 'clamp':
-            return (
-              // biome-ignore lint/suspicious/noArrayIndexKey: as above
-              <div key={i} className="zq-list-card-clamp" style={{ WebkitLineClamp: p.lines }}>
-                {text(p.text)}
-              </div>
-            );
-          default:
-            return null;
-        }
-      })}
+      <div className="zq-list-card-upper" onClick={onTapUpper}>
+        {lines.slice(0, end)}
+      </div>
+      {lines.slice(end)}
     </>
   );
+}
+
+// Keyed by position: a card's parts are fixed by its kind.
+function partView(p: CardPart, i: number): ReactNode {
+  switch (p.kind) {
+    case 'title':
+      return (
+        <div key={i} className="zq-list-card-head">
+          {p.oneLine ? (
+            textContentTitle(p.text, { width: p.oneLine })
+          ) : (
+            <span className="zq-list-card-title">{text(p.text)}</span>
+          )}
+          {p.badge && statusShow(p.badge.kind, p.badge.value as number)}
+          {p.mark && (
+            <span className="zq-list-card-mark" style={{ color: p.mark.color }}>
+              {p.mark.text}
+            </span>
+          )}
+        </div>
+      );
+    case 'text':
+      return <div key={i}>{textContent(p.text, { color: p.color })}</div>;
+    case 'texts':
+      return (
+        <div key={i} className="zq-list-card-texts">
+          {p.texts.map((t, j) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: as the parts
+            <Fragment key={j}>{textContent(t)}</Fragment>
+          ))}
+        </div>
+      );
+    case 'time':
+      return <div key={i}>{timeInfo(p.value, { title: p.title })}</div>;
+    case 'chips':
+      return (
+        <div key={i} className="zq-list-card-chips" onClick={(e) => e.stopPropagation()}>
+          {p.chips.map((c) => (
+            <CommonItemButton
+              key={c.text}
+              text={c.text}
+              kind={c.kind}
+              width={p.width ?? 55}
+              onTap={c.onTap}
+            />
+          ))}
+        </div>
+      );
+    case 'label':
+      return (
+        <div key={i} className="zq-list-card-label">
+          <button
+            type="button"
+            className="zq-list-card-label-tap"
+            onClick={(e) => {
+              e.stopPropagation();
+              p.onTap();
+            }}
+          >
+            {statusShow(p.badge.kind, p.badge.value)}
+          </button>
+        </div>
+      );
+    case 'person':
+      return (
+        <div key={i} className="zq-list-card-head">
+          <PersonAvatar name={text(p.name)} withName />
+          {p.badge && statusShow(p.badge.kind, p.badge.value as number)}
+          {p.time !== undefined && timeInfo(p.time, { mb: 0 })}
+        </div>
+      );
+    case 'lead':
+      return (
+        <div key={i} className="zq-list-card-lead">
+          {p.image ? (
+            <img className="zq-list-card-lead-pic" src={p.image} alt="" loading="lazy" />
+          ) : p.icon === 'folder' ? (
+            <FolderFill className="zq-list-card-lead-pic zq-list-card-folder" />
+          ) : (
+            <FileOutline className="zq-list-card-lead-pic zq-list-card-file" />
+          )}
+          <div className="zq-list-card-lead-body">
+            <div className="zq-list-card-lead-title">{text(p.title)}</div>
+            {p.subtitle !== undefined && <div className="zq-list-card-lead-sub">{text(p.subtitle)}</div>}
+          </div>
+          {p.chevron && <RightOutline className="zq-list-card-lead-chevron" />}
+        </div>
+      );
+    case 'clamp':
+      return (
+        <div key={i} className="zq-list-card-clamp" style={{ WebkitLineClamp: p.lines }}>
+          {text(p.text)}
+        </div>
+      );
+    default:
+      return null;
+  }
 }
 
 /** The page: app bar, search bar, the cards; `children` are the page's own pop-ups. */
@@ -306,11 +343,16 @@ export function PagedListPage({
               <div
                 // biome-ignore lint/suspicious/noArrayIndexKey: rows carry no id the list can rely on
                 key={i}
-                className={['zq-list-card', config.cardClass?.(row)].filter(Boolean).join(' ')}
-                onClick={() => state.tap(row)}
+                className={['zq-list-card', config.tapsUpper && 'zq-list-card-split', config.cardClass?.(row)]
+                  .filter(Boolean)
+                  .join(' ')}
+                onClick={config.tapsUpper ? undefined : () => state.tap(row)}
               >
                 {config.unread?.(row) && <span className="zq-list-card-dot" role="img" aria-label="未读" />}
-                <CardView parts={config.card(row, ctx)} />
+                <CardView
+                  parts={config.card(row, ctx)}
+                  onTapUpper={config.tapsUpper ? () => state.tap(row) : undefined}
+                />
                 {view}
               </div>
             );

@@ -1,4 +1,5 @@
 import type { RouteArgs } from '../navigator';
+import { argumentMode, int } from '../utils/args';
 import { getReviewMemberCurrentNode, getValidNode, type TaskNode } from '../utils/nodeUtils';
 import type { FollowInfo, FollowNode, TaskDetail } from '../utils/projectTypes';
 import { getReviewType, isMember } from '../utils/reviewRules';
@@ -6,13 +7,9 @@ import { isMap, mapsOf, type Rec } from '../utils/text';
 
 // The frames' rules, kept pure so that every page built on a frame follows them the same way.
 
+export { argumentMode, hasNoId, int } from '../utils/args';
 export type { Rec } from '../utils/text';
 export { text } from '../utils/text';
-
-/** A whole number from a record or argument value; anything else counts as 0. */
-export function int(v: unknown): number {
-  return typeof v === 'number' && Number.isInteger(v) ? v : 0;
-}
 
 /** A reply's payload as a record; anything that is no map counts as an empty one. */
 export function asRecord(v: unknown): Rec {
@@ -22,16 +19,6 @@ export function asRecord(v: unknown): Rec {
 /** Whether a page closed with {reload: true}. */
 export function isReload(result: unknown): boolean {
   return result !== null && typeof result === 'object' && (result as { reload?: unknown }).reload === true;
-}
-
-/** The usual test for a new record: no "id" argument, or 0. */
-export function hasNoId(args: RouteArgs | undefined): boolean {
-  return !(int(args?.id) > 0);
-}
-
-/** The mode a page starts in: its "viewType" argument, read-only without one. */
-export function argumentMode(args: RouteArgs | undefined): number {
-  return typeof args?.viewType === 'number' ? args.viewType : 2;
 }
 
 /**

@@ -18,7 +18,12 @@ import { listIndexOf, photoFilters, photoListBody, photoLists, rowTarget } from 
 /** A row's card; `listIndex` is the list the row came from. */
 export function photoCard(r: Row, listIndex: number): CardPart[] {
   return [
-    { kind: 'title', text: `项目名称：${text(r.projectName)}`, badge: { kind: 9, value: r.supplyStatus } },
+    {
+      kind: 'title',
+      text: `项目名称：${text(r.projectName)}`,
+      oneLine: 250,
+      badge: { kind: 9, value: r.supplyStatus },
+    },
     listIndex === 1
       ? { kind: 'text', text: `成本类型：${getDistentConstTitle(int(r.targetCostType) + 1) ?? '其他'}` }
       : { kind: 'text', text: `乙方合同：${text(r.contractName)}` },

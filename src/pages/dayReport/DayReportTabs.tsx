@@ -1,6 +1,6 @@
 import { Fragment, type ReactNode, useState } from 'react';
-import { int } from '../../frames/rules';
 import type { PageProps } from '../../navigator';
+import { writesLog } from '../../pageTitles';
 import { BottomTabs, recordIcon } from '../../widgets/bottomTabs';
 import { DayReportAdd } from './DayReportAdd';
 import { DayReportList } from './DayReportList';
@@ -32,7 +32,7 @@ export const reportPair: TabPair = {
   list: () => <DayReportList />,
 };
 
-export const pairOf = (args: PageProps['args']): TabPair => (int(args?.type) === 1 ? logPair : reportPair);
+export const pairOf = (args: PageProps['args']): TabPair => (writesLog(args) ? logPair : reportPair);
 
 const writeIcon = <path d="M4 5h16v11H9l-5 4z" />;
 

@@ -88,7 +88,6 @@ export function financialBondConfig(args: RouteArgs): ApprovalPageConfig {
     startMode: () => 2,
     // The whole record goes out, keyed "ID".
     detail: { path: k.detail, body: (r) => r },
-    attachments: null,
     approvalType: (r, a) => bondApprovalType(kind, r, a),
     relationId: (r) => int(r.ID),
     // The withdrawn rule is the page's own (the record's creator, on an unapproved record).

@@ -1,6 +1,7 @@
 import type { CardPart, ListQuery, PagedListConfig, Row } from '../../frames/pagedListPage';
 import { int, type Rec, text } from '../../frames/rules';
 import type { RouteArgs } from '../../navigator';
+import { bondKindTitles, bondTitle } from '../../pageTitles';
 import { formateIntToTimeString } from '../../utils/dates';
 import { moneyToyuan } from '../../utils/money';
 import type { FollowInfo } from '../../utils/projectTypes';
@@ -14,7 +15,7 @@ import { bondTypes } from '../../widgets/statusShow';
 /** The two kinds by list or record type; anything else lists nothing. */
 export const bondKinds = {
   1: {
-    title: '保证金',
+    title: bondKindTitles[1],
     list: 'app/project/getCashDepositList',
     hint: '请输入保证金名称',
     detail: 'app/project/getCashDepositDetail',
@@ -26,7 +27,7 @@ export const bondKinds = {
     backTitle: '退还状态',
   },
   2: {
-    title: '借还款',
+    title: bondKindTitles[2],
     list: 'app/project/getBorrowMoneyList',
     hint: '请输入借还款名称',
     detail: 'app/project/getBorrowMoneyDetail',
@@ -146,6 +147,7 @@ export function bondListConfig(
     },
     card,
     onTap: (r) => (kind ? { route: '/39', args: { addType: kind, id: r.ID } } : null),
+    tapsUpper: true,
     add: kind && !embedded ? { route: '/39', args: { addType: kind, id: 0 } } : null,
   };
 }
@@ -197,12 +199,7 @@ export function showsReturn(viewType: number, type: number, record: Rec): boolea
   );
 }
 
-/** The title: the opener's, else 新增… for a new record and …详情 otherwise. */
-export function bondTitle(kind: BondKind, viewType: number, given: unknown): string {
-  const t = text(given);
-  if (t !== '') return t;
-  return viewType === 0 ? `新增${bondKinds[kind].title}` : `${bondKinds[kind].title}详情`;
-}
+export { bondTitle };
 
 /** The record before anything loads: a loan also carries the bond's keys. */
 export function bondInitial(args: RouteArgs): Rec {

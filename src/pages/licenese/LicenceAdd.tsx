@@ -84,8 +84,8 @@ export function LicenceAdd({ args }: PageProps) {
       <div className="zq-record-body">
         {failed ? (
           <LoadFailed onRetry={() => void load()} />
-        ) : (
-          <AutoCloseKeyboard loading={loading}>
+        ) : loading ? null : (
+          <AutoCloseKeyboard>
             <FormFields fields={fields} ctx={ctx} />
             {ZqFormTool.inputFiles('附件', {
               fileList: files,

@@ -41,7 +41,7 @@ describe('the certificate list', () => {
       ctx,
     );
     expect(parts).toEqual([
-      { kind: 'title', text: '证书名称：营业执照', mark: { text: '正常', color: '#34c95f' } },
+      { kind: 'title', text: '证书名称：营业执照', oneLine: 250, mark: { text: '正常', color: '#34c95f' } },
       { kind: 'text', text: '到期日期：2024-05-20' },
       { kind: 'text', text: kind },
     ]);

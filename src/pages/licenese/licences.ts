@@ -29,7 +29,12 @@ export function licenceListConfig(now: () => number = Date.now): PagedListConfig
       read: (c) => ({ type: int(c.listSelect?.[0]?.value) }),
     },
     card: (r) => [
-      { kind: 'title', text: `证书名称：${text(r.name)}`, mark: expiryMark(r.date, now()) },
+      {
+        kind: 'title',
+        text: `证书名称：${text(r.name)}`,
+        oneLine: 250,
+        mark: expiryMark(r.date, now()),
+      },
       {
         kind: 'text',
         text: `到期日期：${formateIntToTimeString(typeof r.date === 'number' ? r.date : null)}`,

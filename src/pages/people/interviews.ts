@@ -21,6 +21,7 @@ export function interviewCard(r: Row) {
     {
       kind: 'title' as const,
       text: `${text(r.name)}  ${r.sex === 1 ? ' 男' : '  女'}`,
+      oneLine: 250,
       badge: { kind: 2, value: r.supplyStatus },
     },
     { kind: 'text' as const, text: `联系电话：${text(r.phone)}` },
@@ -89,9 +90,9 @@ export const faceReviewConfig: ApprovalPageConfig = {
   // A to-do item's "viewType" is not read: the flow alone decides.
   startMode: () => 2,
   detail: { path: 'faceReview/findFaceReview', body: (r) => ({ id: r.ID }) },
-  attachments: { label: '简历附件' },
   approvalType: 23,
   relationId: (r) => r.ID,
+  emptyWhileLoading: true,
   fields: [
     { kind: 'text', key: 'name', label: '姓名', required: true },
     { kind: 'options', key: 'sex', label: '性别', options: sexes },
@@ -125,6 +126,7 @@ export const faceReviewConfig: ApprovalPageConfig = {
     },
     { kind: 'options', key: 'result', label: '面试结果', options: results },
     { kind: 'textarea', key: 'remark', label: '意见说明' },
+    { kind: 'attachments', label: '简历附件' },
   ],
   checks: interviewChecks,
   save: { path: 'faceReview/createFaceReview' },

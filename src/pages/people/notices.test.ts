@@ -22,11 +22,13 @@ describe('the notice list by type', () => {
     const row = { ID: 4, title: '消防演练', memberName: '黄磊', CreatedAt: '2024-05-20T08:00:00+08:00' };
     expect(noticeListConfig(1).card(row, ctx)).toEqual([
       { kind: 'person', name: '黄磊', time: row.CreatedAt },
-      { kind: 'title', text: '消防演练' },
+      { kind: 'title', text: '消防演练', oneLine: 250 },
     ]);
-    expect(noticeListConfig(2).card(row, ctx)).toEqual([{ kind: 'title', text: '消防演练' }]);
+    expect(noticeListConfig(2).card(row, ctx)).toEqual([{ kind: 'title', text: '消防演练', oneLine: 250 }]);
     // A title the server sent as an object is printed as text, never handed to React raw.
-    expect(noticeListConfig(2).card({ title: { a: 1 } }, ctx)).toEqual([{ kind: 'title', text: '' }]);
+    expect(noticeListConfig(2).card({ title: { a: 1 } }, ctx)).toEqual([
+      { kind: 'title', text: '', oneLine: 250 },
+    ]);
   });
 
   it('a row opens the notice with its own record, which carries no `id`, and nothing reloads', () => {

@@ -1,10 +1,10 @@
 import type { PagedListConfig } from '../../frames/pagedListPage';
 import { text } from '../../frames/rules';
+import { noticeTitle } from '../../pageTitles';
 
 // The notice list's kinds by its argument, and the company QR code's picture from its data URL.
 
-export const noticeTitle = (type: number): string =>
-  type === 1 ? '公司公告' : type === 2 ? '学习中心' : type === 3 ? '企业二维码' : '';
+export { noticeTitle };
 
 /** The list of types 1 (notices) and 2 (learning centre); any other type lists nothing. */
 export function noticeListConfig(type: number): PagedListConfig {
@@ -17,10 +17,10 @@ export function noticeListConfig(type: number): PagedListConfig {
     searchHint: null,
     card: (r) =>
       learning
-        ? [{ kind: 'title', text: text(r.title) }]
+        ? [{ kind: 'title', text: text(r.title), oneLine: 250 }]
         : [
             { kind: 'person', name: text(r.memberName), time: r.CreatedAt },
-            { kind: 'title', text: text(r.title) },
+            { kind: 'title', text: text(r.title), oneLine: 250 },
           ],
     // The row itself is the notice: "/95" shows it without asking the server again.
     onTap: (r) => ({ route: '/95', args: { ...r } }),

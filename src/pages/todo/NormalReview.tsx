@@ -34,6 +34,7 @@ export const normalReviewConfig: TodoListConfig = {
     {
       kind: 'title',
       text: `${text(r.name)}-${getNormalReviewTitle(r.workFollowType) ?? ''}`,
+      oneLine: 250,
       // The initiator follows the whole flow; the others their own node.
       badge: { kind: 2, value: processType === 1 ? r.workFollowStatus : r.workFollowNodeStatus },
     },

@@ -26,6 +26,7 @@ export const workReviewConfig: TodoListConfig = {
     {
       kind: 'title',
       text: `${getReviewTypeTitle(r.workFollowType)}申请`,
+      oneLine: 250,
       badge:
         processType === 2
           ? { kind: 7, value: r.workFollowNodeStatus }

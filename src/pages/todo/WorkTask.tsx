@@ -37,7 +37,7 @@ export const workTaskConfig: TodoListConfig = {
   card: (r, processType): CardPart[] => {
     const end = r.nodeTaskEndTime;
     return [
-      { kind: 'title', text: text(r.taskName), badge: taskBadge(r, processType) },
+      { kind: 'title', text: text(r.taskName), oneLine: 250, badge: taskBadge(r, processType) },
       { kind: 'text', text: `项目名称：${text(r.projectName)}` },
       { kind: 'text', text: `任务类型：${getTaskTypeTitle(int(r.taskType)) ?? ''}` },
       ...lineIfAny('当前处理人：', r.thisApprover),

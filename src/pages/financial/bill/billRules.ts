@@ -62,6 +62,7 @@ export function billListConfig(args: RouteArgs | undefined): PagedListConfig {
           line(`发票收到金额：${money(r.income)}`),
           {
             kind: 'chips',
+            width: 75,
             chips: [
               { text: '合同发票', kind: 4, onTap: () => void open(t.contracts) },
               { text: '报销发票', kind: 3, onTap: () => void open(t.expenses) },

@@ -2,6 +2,7 @@ import { StoreKeys } from '../../../constant/keys';
 import type { ApprovalCtx, ApprovalPageConfig } from '../../../frames/approvalRecord';
 import { blank, type Check, int, type Rec, SaveEnds, text } from '../../../frames/rules';
 import type { RouteArgs } from '../../../navigator';
+import { invoiceTitle } from '../../../pageTitles';
 import { moneyToyuan } from '../../../utils/money';
 import { SpUtil } from '../../../utils/spUtil';
 import { ContactInfo } from '../../../widgets/contactList/contactInfo';
@@ -11,7 +12,6 @@ import {
   expenseKinds,
   invoiceApprovalType,
   invoiceTypes,
-  kindWord,
   PROJECT_EXPENSE,
   rateValue,
   recomputeTax,
@@ -111,12 +111,11 @@ export function invoiceSaveBody(record: Rec): Rec {
 const isKind3 = (c: ApprovalCtx) => kindOf(c) === 3;
 
 export const expenseAddConfig: ApprovalPageConfig = {
-  title: (c) => `${c.viewType === 0 ? '新增' : ''}${kindWord(kindOf(c))}发票`,
+  title: (c) => invoiceTitle(kindOf(c), c.viewType),
   initialRecord: (a) => initialInvoice(a),
   // An approval jump's "viewType" is not read: the flow alone decides.
   startMode: () => 2,
   detail: { path: 'app/project/getInvoiceDetail', body: (r) => ({ id: r.ID }), overlay: false },
-  attachments: { label: '附件' },
   approvalType: (r) => invoiceApprovalType(int(r.type)),
   relationId: (r) => r.ID,
   // A withdrawn flow reopens for the record's creator.
@@ -197,6 +196,7 @@ export const expenseAddConfig: ApprovalPageConfig = {
       persons: (c) => expensePerson(c.record),
       pick: pickPerson,
     },
+    { kind: 'attachments', label: '附件' },
   ],
   checks: invoiceChecks,
   save: {

@@ -17,13 +17,6 @@ export function invoiceApprovalType(kind: number): number {
   return 25;
 }
 
-/** "进项", "销项" or "报销". */
-export function kindWord(kind: number): string {
-  if (kind === 2) return '进项';
-  if (kind === 1) return '销项';
-  return '报销';
-}
-
 export const invoiceTypes: readonly OptionItem[] = [
   { title: '普票', value: 1 },
   { title: '专票', value: 2 },
@@ -152,7 +145,12 @@ function readFilters(kind: number, c: FilterConfig): Record<string, number> {
 /** A card of "/50". */
 export function expenseCard(kind: number, withMore: boolean, r: Row): CardPart[] {
   return [
-    { kind: 'title', text: `发票号：${text(r.invoiceNumber)}`, badge: { kind: 2, value: r.supplyStatus } },
+    {
+      kind: 'title',
+      text: `发票号：${text(r.invoiceNumber)}`,
+      oneLine: 250,
+      badge: { kind: 2, value: r.supplyStatus },
+    },
     ...(withMore || kind === 3 ? [line(`关联项目：${text(r.projectName)}`)] : []),
     ...(kind === 2 ? [line(`开票金额：${money(r.money)}`)] : []),
     line(`开票单位：${text(r.invoiceTitle)}`),

@@ -18,8 +18,8 @@ import { useAlive } from '../../../widgets/useAlive';
 import { actualPaymentBody, actualPrefill } from './payRules';
 import './pay.css';
 
-// "/47" 付款列表: the payment requests of one party-B contract. A card opens its request; its
-// 实付金额 chip enters the amount actually paid, saved at once without approval.
+// "/47" 付款列表: the payment requests of one party-B contract. A card's upper block opens its request;
+// the 实付金额 label below enters the amount actually paid, saved at once without approval.
 
 const money = (v: unknown) => moneyToyuan(typeof v === 'number' ? v : 0);
 
@@ -48,9 +48,10 @@ export function contractPayListConfig(
       },
       { kind: 'text', text: `申请金额：${money(r.apply)}` },
       { kind: 'text', text: `实付金额：${money(r.actualPayment)}` },
-      { kind: 'chips', chips: [{ text: '实付金额', kind: 2, onTap: () => enterPaid(r, ctx) }] },
+      { kind: 'label', badge: { kind: 3, value: 2 }, onTap: () => enterPaid(r, ctx) },
     ],
     onTap: request,
+    tapsUpper: true,
     add: { route: '/48', args: { contractId, paymentId: 0 } },
   };
 }

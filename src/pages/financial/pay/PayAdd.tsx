@@ -98,10 +98,10 @@ export const payAddConfig: ApprovalPageConfig = {
     key: 'contract',
     apply: (contract, _r, args) => newPayment(contract, contractIdOf(args), Date.now()),
   },
-  attachments: { label: '附件', keepsFileId: true },
   approvalType: 18,
   relationId: (r) => r.ID,
   initiator: (r) => r.memberId,
+  emptyWhileLoading: true,
   fields: [
     { kind: 'readonly', label: '项目名称', value: (ctx) => ctx.record.projectName },
     { kind: 'readonly', label: '合同名称', value: (ctx) => ctx.record.contractName },
@@ -115,6 +115,7 @@ export const payAddConfig: ApprovalPageConfig = {
     { kind: 'readonly', label: '累计已付', value: (ctx) => moneyToyuan(int(ctx.record.moneyOut)) },
     { kind: 'readonly', label: '本次应付', value: (ctx) => yuan(ctx.record.due) },
     { kind: 'money', key: 'apply', label: '本次申请', required: true, hint: '请输入本次申请' },
+    { kind: 'attachments', label: '附件', keepsFileId: true },
     { kind: 'textarea', key: 'remark', label: '备注说明' },
   ],
   // A cleared amount is null: refused as 0 is.

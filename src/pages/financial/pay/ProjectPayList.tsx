@@ -17,7 +17,7 @@ export function projectPayListConfig(args: RouteArgs | undefined): PagedListConf
     body: (q) => ({ projectName: q.keyword }),
     searchHint: '请输入搜索内容',
     card: (r) => [
-      { kind: 'title', text: `项目名称：${text(r.projectName)}` },
+      { kind: 'title', text: `项目名称：${text(r.projectName)}`, oneLine: 250 },
       { kind: 'text', text: `合同金额：${money(r.bidMoney)}` },
       { kind: 'text', text: `已付金额：${money(r.moneyOut)}` },
       { kind: 'text', text: `账面盈余：${money(r.surplus)}` },

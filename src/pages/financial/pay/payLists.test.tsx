@@ -65,7 +65,7 @@ describe('"/47" the requests of one contract', () => {
     await screen.findByText('实付金额：1500.50元');
   };
   const enter = (rowText: string) =>
-    fireEvent.click(card(rowText).querySelector<HTMLElement>('.zq-list-card-chips button')!);
+    fireEvent.click(card(rowText).querySelector<HTMLElement>('.zq-list-card-label button')!);
 
   it('asks nothing for no contract', async () => {
     render(<ContractPayList args={{ type: 2 }} />);
@@ -78,10 +78,23 @@ describe('"/47" the requests of one contract', () => {
     expect(sent(LIST)[0].body).toMatchObject({ supplyStatus: 0, id: 21, page: 1, pageSize: 10 });
     expect(card('2024-03-01').textContent).toContain('申请金额：2000.00元');
     expect(card('申请金额：900.00元').textContent).toContain('实付金额：0.00元');
+    // Only the upper block opens the request: the card's foot, its label included, does not.
     fireEvent.click(card('2024-03-01'));
+    enter('2024-03-01');
+    expect(nav.push).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    fireEvent.click(card('2024-03-01').querySelector<HTMLElement>('.zq-list-card-upper')!);
     expect(nav.push).toHaveBeenCalledWith('/48', { contractId: 21, paymentId: 5 });
     fireEvent.click(screen.getByRole('button', { name: '新增' }));
     expect(nav.push).toHaveBeenLastCalledWith('/48', { contractId: 21, paymentId: 0 });
+  });
+
+  it('the dialog opens from the blue 实付金额 label, not a chip', async () => {
+    await open();
+    const label = card('2024-03-01').querySelector<HTMLElement>('.zq-list-card-label .zq-status')!;
+    expect(label.textContent).toBe('实付金额');
+    expect(label.style.backgroundColor).toBe('rgb(83, 156, 248)');
+    expect(card('2024-03-01').querySelector('.zq-list-card-chips')).toBeNull();
   });
 
   it('the dialog opens on the stored amount and saves it unchanged when confirmed at once', async () => {

@@ -35,6 +35,7 @@ export function recordFormConfig(form: RecordForm): ApprovalPageConfig {
     approvalType: form.approvalType,
     relationId: (r, args) => int(r.ID) || int(args.id),
     fields: form.fields,
+    emptyWhileLoading: true,
     checks: form.checks,
     save: { path: form.savePath, end: SaveEnds.frame },
     ...form.extra,
@@ -111,11 +112,11 @@ export const purchaseConfig = recordFormConfig({
     },
     { kind: 'text', key: 'title', label: '采购标题', required: true },
     { kind: 'textarea', key: 'content', label: '内容', required: true },
+    // Removing every file sends "fileId" "" (the frame always sends the list), so the server drops them.
+    { kind: 'attachments', label: '附件' },
   ],
   checks: [required('title', '请输入采购标题'), required('content', '请输入采购说明')],
   extra: {
-    // Removing every file sends "fileId" "" (the frame always sends the list), so the server drops them.
-    attachments: { label: '附件' },
     firstMode: (record) => purchaseFirstMode(record),
     initiator: purchaseInitiator,
     afterFlow: purchaseAfterFlow,

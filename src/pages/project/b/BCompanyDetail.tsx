@@ -79,6 +79,7 @@ export const supplierConfig: ApprovalPageConfig = {
   },
   approvalType: 17,
   relationId: (r) => r.ID,
+  emptyWhileLoading: true,
   fields: [
     { kind: 'text', key: 'supplierName', label: '供应商', required: true },
     { kind: 'text', key: 'legalPerson', label: '法人', required: true },

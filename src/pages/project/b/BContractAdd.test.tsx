@@ -128,6 +128,10 @@ describe('read only', () => {
     expect(row('项目名称')?.textContent).toContain('余杭区人民医院门诊楼改造');
     for (const name of ['取消', '保存', '提交审核'])
       expect(screen.getByRole('button', { name })).toBeTruthy();
+    // 提交审核 is the green one; 保存 keeps the usual blue.
+    const fill = (name: string) =>
+      screen.getByRole('button', { name }).style.getPropertyValue('--background-color');
+    expect([fill('保存'), fill('提交审核')]).toEqual(['#539cf8', '#2db755']);
     expect(seen).toEqual([]);
   });
 });

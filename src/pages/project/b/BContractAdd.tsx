@@ -61,11 +61,11 @@ export const bContractConfig: ApprovalPageConfig = {
   relationId: (r) => r.ID,
   initiator: contractOwner,
   afterFlow: contractMode,
-  attachments: { label: '附件' },
   buttons: [
     { text: '保存', patch: { buttonType: 2 } },
-    { text: '提交审核', patch: { buttonType: 1 } },
+    { text: '提交审核', patch: { buttonType: 1 }, color: '#2db755' },
   ],
+  emptyWhileLoading: true,
   fields: [
     {
       kind: 'link',
@@ -124,6 +124,7 @@ export const bContractConfig: ApprovalPageConfig = {
     ratioField('comFeePer', '完工款至'),
     ratioField('setFeePer', '结算款至'),
     { kind: 'readonly', label: '质保金', unit: '%', value: (ctx) => int(ctx.record.qaFeePer) },
+    { kind: 'attachments', label: '附件' },
     {
       kind: 'textarea',
       key: 'extraNote',

@@ -68,7 +68,6 @@ export const bSettlementConfig: ApprovalPageConfig = {
   relationId: (_r, args) => int(args.ID),
   initiator: contractOwner,
   afterFlow: contractMode,
-  attachments: { label: '附件' },
   fields: [
     { kind: 'readonly', label: '项目名称', value: (ctx) => ctx.record.projectName },
     { kind: 'readonly', label: '乙方合同', value: (ctx) => ctx.record.bContractName },
@@ -78,6 +77,7 @@ export const bSettlementConfig: ApprovalPageConfig = {
     { kind: 'money', key: 'moneySettle', label: '结算金额', required: true },
     { kind: 'date', key: 'dateIn', label: '结算时间', required: true },
     { kind: 'dayEnd', key: 'qualityGuaranteeDate', label: '质保期至', required: true },
+    { kind: 'attachments', label: '附件' },
   ],
   checks: [
     { fails: (ctx) => unset(ctx.record.dateIn), message: '请选择结算时间' },

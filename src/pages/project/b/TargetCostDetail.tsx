@@ -9,6 +9,7 @@ import {
 import { post } from '../../../frames/request';
 import { int, type Rec } from '../../../frames/rules';
 import { navigator, type PageProps, type RouteArgs } from '../../../navigator';
+import { targetCostTitle } from '../../../pageTitles';
 import { setPreferredOrientations } from '../../../platform/orientation';
 import { mapsOf, text } from '../../../utils/text';
 import { CommonAppBar } from '../../../widgets/appBar';
@@ -37,8 +38,6 @@ import './TargetCostDetail.css';
 // work of one entry (-1) and the direct-cost items of one piece of work (-2). It only reads and
 // decides; built into a data report with {id, showBar: false} it has no app bar and stays after a
 // decision.
-
-const titleOf = (args: RouteArgs) => text(args.title) || '目标成本';
 
 // The summary's first, third and fourth columns; the amount takes the rest.
 const costWidths = { 0: 125, 2: 70, 3: 70 };
@@ -92,7 +91,7 @@ function CostTable({ ctx }: { ctx: ApprovalCtx }) {
 }
 
 export const targetCostConfig: ApprovalPageConfig = {
-  title: (ctx) => titleOf(ctx.args),
+  title: (ctx) => targetCostTitle(ctx.args),
   embeddable: true,
   initialRecord: (args) => {
     const id = int(args.id);
@@ -133,7 +132,7 @@ function useLevelRows(path: string, body: Rec) {
 function LevelPage({ args, children }: { args: RouteArgs; children: ReactNode }) {
   return (
     <div className="zq-record-page">
-      {args.showBar !== false && <CommonAppBar title={titleOf(args)} />}
+      {args.showBar !== false && <CommonAppBar title={targetCostTitle(args)} />}
       <div className="zq-record-body zq-target-level">{children}</div>
     </div>
   );

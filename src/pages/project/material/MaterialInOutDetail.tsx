@@ -50,6 +50,7 @@ export const materialConfig: ApprovalPageConfig = {
   detail: { path: 'app/project/getMaterialsTypeLogDetail', body: (r) => ({ id: r.ID }), overlay: false },
   approvalType: (_r, args) => 21 + materialType(args),
   relationId: (_r, args) => int(args.id),
+  emptyWhileLoading: true,
   fields: [
     {
       kind: 'readonly',

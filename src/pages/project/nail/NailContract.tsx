@@ -157,11 +157,11 @@ export const nailContractConfig: ApprovalPageConfig = {
     body: (r) => ({ projectId: r.projectId }),
     apply: (data, r) => ({ projectId: r.projectId, ...asRecord(data) }),
   },
-  attachments: { label: '附件说明' },
   approvalType: 3,
   relationId: (r) => r.projectId,
   canSubmit: amendable,
   staysAfter: (ctx) => ctx.args.showBar === false,
+  emptyWhileLoading: true,
   fields: [
     {
       kind: 'link',
@@ -223,6 +223,7 @@ export const nailContractConfig: ApprovalPageConfig = {
     { kind: 'readonly', label: '质保金', unit: '%', value: (ctx) => int(ctx.record.qaFeePer) },
     { kind: 'date', key: 'contractTime', label: '签订日期', required: true },
     { kind: 'textarea', key: 'remark', label: '备注' },
+    { kind: 'attachments', label: '附件说明' },
   ],
   checks: [
     { fails: (ctx) => int(ctx.record.nailCompanyId) === 0, message: '甲方单位不能为空！' },

@@ -6,6 +6,7 @@ import {
 } from '../../../frames/approvalRecord';
 import { blank, hasNoId, int, text } from '../../../frames/rules';
 import type { PageProps, RouteArgs } from '../../../navigator';
+import { qaTitle } from '../../../pageTitles';
 
 // "/27": a quality note (qaType 1) or a safety note (any other qaType) of a project, through its
 // approval. The mode comes from the flow alone: an opener's "viewType" is not read.
@@ -16,7 +17,7 @@ const isQuality = (args: RouteArgs) => int(args.qaType) === 1;
 export function nailQaConfig(args: RouteArgs): ApprovalPageConfig {
   const quality = isQuality(args);
   return {
-    title: quality ? '质量管理' : '安全管理',
+    title: qaTitle(args),
     initialRecord: (a) => ({
       projectId: int(a.projectId),
       projectName: text(a.projectName),
@@ -29,7 +30,6 @@ export function nailQaConfig(args: RouteArgs): ApprovalPageConfig {
       path: quality ? 'app/project/getQualityInfoDetail' : 'app/project/getSafeInfoDetail',
       body: (_r, a) => ({ id: int(a.id) }),
     },
-    attachments: { label: '附件' },
     approvalType: quality ? 6 : 7,
     relationId: (r) => r.ID,
     fields: [
@@ -38,10 +38,12 @@ export function nailQaConfig(args: RouteArgs): ApprovalPageConfig {
         label: '项目名称',
         visible: (ctx) => ctx.viewType > 1 && !blank(ctx.record.projectName),
         value: (ctx) => ctx.record.projectName,
+        align: 'start',
       },
       { kind: 'text', key: 'title', label: '标题', required: true },
       { kind: 'date', key: 'date', label: '日期', required: true },
       { kind: 'textarea', key: 'content', label: '内容', required: true },
+      { kind: 'attachments', label: '附件' },
     ],
     checks: [
       { fails: (ctx) => ctx.attachments.length === 0, message: '请上传附件！' },

@@ -42,15 +42,16 @@ export const nailSettlementConfig: ApprovalPageConfig = {
     apply: (data, r) => ({ ...asRecord(data), projectId: r.projectId }),
   },
   firstMode: (r, viewType) => settlementMode(r, viewType, signedInUserId()),
-  attachments: { label: '附件说明' },
   approvalType: 8,
   relationId: (r) => r.projectId,
+  emptyWhileLoading: true,
   fields: [
     {
       kind: 'readonly',
       label: '项目名称',
       visible: (ctx) => ctx.viewType > 1 && !blank(ctx.record.projectName),
       value: (ctx) => ctx.record.projectName,
+      align: 'start',
     },
     { kind: 'readonlyMoney', label: '合同金额', value: (ctx) => summary(ctx).bidMoney ?? 0 },
     { kind: 'readonlyMoney', label: '签证预估', value: (ctx) => summary(ctx).taskMoney ?? 0 },
@@ -65,6 +66,7 @@ export const nailSettlementConfig: ApprovalPageConfig = {
     { kind: 'money', key: 'moneySettle', label: '结算金额', required: true },
     { kind: 'date', key: 'dateIn', label: '结算时间', required: true },
     { kind: 'dayEnd', key: 'qualityGuaranteeDate', label: '质保时间', required: true },
+    { kind: 'attachments', label: '附件说明' },
   ],
   checks: [
     { fails: (ctx) => missing(ctx.record.moneySettle), message: '请输入结算金额！' },

@@ -85,9 +85,10 @@ export function projectListKind(type: number): Kind | null {
       args: { projectId: r.ID, type: kind.type, title: kind.title, projectName: r.projectName },
     };
   };
-  const head = (r: Row, badge = false): CardPart => ({
+  const head = (r: Row, badge = false, oneLine?: number): CardPart => ({
     kind: 'title',
     text: text(r.projectName),
+    oneLine,
     badge: badge ? { kind: 2, value: r.supplyStatus } : undefined,
   });
   switch (type) {
@@ -113,7 +114,7 @@ export function projectListKind(type: number): Kind | null {
         card: (r) => {
           const warranty = warrantyLine(r.qualityGuaranteeDate);
           return [
-            head(r, true),
+            head(r, true, 200),
             { kind: 'text', text: `合同金额：${money(r.bidMoney)}` },
             { kind: 'text', text: `结算金额：${money(r.moneySettle)}` },
             { kind: 'text', text: `结算日期：${day(r.dateIn)}` },

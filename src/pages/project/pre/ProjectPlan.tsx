@@ -196,6 +196,7 @@ export const projectPlanConfig: ApprovalPageConfig = {
           </button>,
         ]
       : [],
+  emptyWhileLoading: true,
   fields: [{ kind: 'custom', label: '计划', render: (ctx) => <PlanItems ctx={ctx} /> }],
   canSubmit: (ctx) => ctx.viewType < 2 && itemsOf(ctx.record).length > 0,
   // Built into another page (no app bar), a save or a confirmed 取消 loads the plan again in place.

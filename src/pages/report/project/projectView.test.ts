@@ -92,7 +92,7 @@ describe('a card', () => {
     [2, [...common, '累计发生：1234.56元']],
   ])('of type %s shows its lines under the title', (type, expected) => {
     const parts = projectCard(row, type);
-    expect(parts[0]).toEqual({ kind: 'title', text: '余杭区人民医院门诊楼改造' });
+    expect(parts[0]).toEqual({ kind: 'title', text: '余杭区人民医院门诊楼改造', oneLine: 250 });
     expect(lines(parts.slice(1))).toEqual(expected);
   });
 

@@ -47,7 +47,7 @@ const line = (t: string): CardPart => ({ kind: 'text', text: t });
 /** A card's parts for the page's type (absent when embedded). */
 export function projectCard(r: Row, type: number | null): CardPart[] {
   return [
-    { kind: 'title', text: text(r.projectName) },
+    { kind: 'title', text: text(r.projectName), oneLine: 250 },
     ...(type === 3
       ? [`合同额：${money(r.bidMoney)}`, `目标成本：${money(r.targetCost)}`, `目标利润率：${marginText(r)}%`]
       : []

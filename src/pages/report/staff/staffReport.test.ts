@@ -87,7 +87,7 @@ describe('the bid list', () => {
     [undefined, '未中标', '#ff523c'],
   ])('marks bidStatus %s as %s', (bidStatus, text, color) => {
     const [title] = bidCard({ projectName: '科技园', bidStatus });
-    expect(title).toEqual({ kind: 'title', text: '项目名称：科技园', mark: { text, color } });
+    expect(title).toEqual({ kind: 'title', text: '项目名称：科技园', oneLine: 250, mark: { text, color } });
   });
 
   it('shows the award day, amount and client; a missing day or amount reads empty and 0', () => {

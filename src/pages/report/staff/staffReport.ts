@@ -14,7 +14,7 @@ export const staffStatus = (v: unknown): string => (num(v) === -1 ? '离职' : '
 
 export function staffCard(r: Row): CardPart[] {
   return [
-    { kind: 'title', text: `姓名：${text(r.name)}` },
+    { kind: 'title', text: `姓名：${text(r.name)}`, oneLine: 250 },
     { kind: 'text', text: `部门：${text(r.deptName)}` },
     { kind: 'text', text: `手机号：${text(r.phone)}` },
     { kind: 'text', text: `状态：${staffStatus(r.status)}` },
@@ -115,6 +115,7 @@ export function bidCard(r: Row): CardPart[] {
     {
       kind: 'title',
       text: `项目名称：${text(r.projectName)}`,
+      oneLine: 250,
       mark: won ? { text: '中标', color: WON_COLOR } : { text: '未中标', color: LOST_COLOR },
     },
     { kind: 'text', text: `中标日期：${day(r.bidDate)}` },

@@ -112,8 +112,8 @@ export function NailCompanyAdd({ args }: PageProps) {
       <div className="zq-record-body">
         {failed ? (
           <LoadFailed onRetry={() => void load()} />
-        ) : (
-          <AutoCloseKeyboard loading={loading}>
+        ) : loading ? null : (
+          <AutoCloseKeyboard>
             <FormFields fields={fields} ctx={ctx} />
           </AutoCloseKeyboard>
         )}

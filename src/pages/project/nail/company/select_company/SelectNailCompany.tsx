@@ -1,6 +1,7 @@
 import { RightOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
 import { navigator, type PageProps } from '../../../../../navigator';
+import { selectTitles } from '../../../../../pageTitles';
 import { formatDateYMDHM, formateIntToTimeString } from '../../../../../utils/dates';
 import { moneyToyuan } from '../../../../../utils/money';
 import { text as printed } from '../../../../../utils/text';
@@ -25,22 +26,22 @@ export type { SelectParams };
 
 interface Kind {
   path: string;
-  title: string;
   /** The search field's hint; no search bar without one. */
   hint?: string;
 }
 
+/** The kinds by "type"; each one's title is `selectTitles` at the same place. */
 export const selectKinds: readonly Kind[] = [
-  { path: 'app/user/nail_company_get', title: '甲方单位' },
-  { path: 'app/project/getVisaInfoList', title: '甲方签证' },
-  { path: 'app/user/nail_company_get', title: '甲方单位', hint: '请输入单位名称' },
-  { path: 'app/project/getProjectCostList', title: '关联项目', hint: '请输入项目名称' },
-  { path: 'app/project/getProjectsList', title: '关联项目', hint: '请输入项目名称' },
-  { path: 'app/project/getBContractsInfoList', title: '乙方合同' },
-  { path: 'app/project/getInvoiceList', title: '选择发票' },
-  { path: 'app/project/getDailyReceiptList', title: '合同外单据' },
-  { path: 'app/project/getTargetCostList', title: '目标成本项' },
-  { path: 'app/project/getOrgSupplierList', title: '供应商列表' },
+  { path: 'app/user/nail_company_get' },
+  { path: 'app/project/getVisaInfoList' },
+  { path: 'app/user/nail_company_get', hint: '请输入单位名称' },
+  { path: 'app/project/getProjectCostList', hint: '请输入项目名称' },
+  { path: 'app/project/getProjectsList', hint: '请输入项目名称' },
+  { path: 'app/project/getBContractsInfoList' },
+  { path: 'app/project/getInvoiceList' },
+  { path: 'app/project/getDailyReceiptList' },
+  { path: 'app/project/getTargetCostList' },
+  { path: 'app/project/getOrgSupplierList' },
 ];
 
 /** The twelve target-cost items, in the order kind 8 lists them. */
@@ -242,7 +243,7 @@ export function SelectNailCompany({ args }: PageProps) {
   return (
     <AutoCloseKeyboard>
       <div className="zq-select-page">
-        <CommonAppBar title={kind.title} actions={action ? [action] : undefined} />
+        <CommonAppBar title={selectTitles[type]} actions={action ? [action] : undefined} />
         {kind.hint && (
           <SearchBoxContainer
             hintText={kind.hint}
