@@ -5,6 +5,7 @@ import { px } from '../../utils/screen';
 import { ToastUtils } from '../../utils/toastUtils';
 import { ContactListPage } from './ContactListPage';
 import { ContactInfo } from './contactInfo';
+import { loadIndexLetters } from './grouping';
 
 const calls = vi.hoisted(() => ({
   staff: [] as { params: Record<string, unknown>; ok: (d: unknown) => void; fail: (t: string) => void }[],
@@ -100,6 +101,8 @@ describe('the person selector', () => {
         [3, '安娜'],
       ]),
     );
+    // The list draws once the dictionary is in: wait for that download, however long a busy machine takes.
+    await act(() => loadIndexLetters());
     await vi.waitFor(() => expect(document.querySelectorAll('.zq-contacts-name')).toHaveLength(3));
     const names = [...document.querySelectorAll('.zq-contacts-name')].map((n) => n.textContent);
     expect(names).toEqual(['安娜', '重阳', '张伟']);
