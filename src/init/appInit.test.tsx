@@ -8,7 +8,7 @@ import { print } from './log';
 
 const session = vi.hoisted(() => ({ installSessionController: vi.fn() }));
 vi.mock('../services/session', () => session);
-vi.mock('./app', () => ({ MyApp: () => <p>root view</p> }));
+vi.mock('../app', () => ({ MyApp: () => <p>root view</p> }));
 
 let lines: string[];
 beforeEach(() => {

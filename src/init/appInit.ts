@@ -1,10 +1,10 @@
 import { createElement, type ErrorInfo } from 'react';
 import { createRoot, type RootOptions } from 'react-dom/client';
+import { MyApp } from '../app';
 import { setApiKeys } from '../platform/mapKeys';
 import { setPreferredOrientations } from '../platform/orientation';
 import { installSessionController } from '../services/session';
 import { SpUtil } from '../utils/spUtil';
-import { MyApp } from './app';
 import { Config, PackageUtils } from './config';
 import { print, reportErrorAndLog } from './log';
 
@@ -104,7 +104,7 @@ async function startRootView(): Promise<void> {
   if (!container) throw new Error('no #root element');
   installSessionController();
   if (import.meta.env.VITE_TEST_HOOKS === '1') {
-    void import('./testHooks').then((m) => m.installTestHooks());
+    void import('../harness/testHooks').then((m) => m.installTestHooks());
   }
   createRoot(container, AppInit.rootOptions).render(createElement(MyApp));
 }

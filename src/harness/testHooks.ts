@@ -42,7 +42,7 @@ export function installTestHooks(): void {
   addTestRoute(
     '/harness',
     '组件演示',
-    lazyPage(() => import('../widgets/harness/HarnessPage').then((m) => ({ default: m.HarnessPage }))),
+    lazyPage(() => import('./HarnessPage').then((m) => ({ default: m.HarnessPage }))),
   );
   const pushLog: ReturnType<PushHooks['log']> = [];
   push.addEventHandler({

@@ -1,5 +1,5 @@
 import type { JSX } from 'react';
-import type { RouteArgs } from '../../navigator';
+import type { RouteArgs } from '../navigator';
 
 // Test builds only: mounts one widget demo, chosen by {demo}, for browser tests and screenshots.
 // Every demos*.tsx file here exports one record of demos.

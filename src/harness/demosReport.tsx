@@ -1,5 +1,5 @@
-import { CommonTableRowPage } from '../../pages/report/CommonTableRowPage';
-import { tableColumns } from '../../pages/report/tableFormats';
+import { CommonTableRowPage } from '../pages/report/CommonTableRowPage';
+import { tableColumns } from '../pages/report/tableFormats';
 
 // The report table filling the screen with the 13 columns of the financial table, for the benchmark
 // (which scripts its replies).

@@ -1,10 +1,10 @@
 import { CameraOutline, FileOutline, PictureOutline } from 'antd-mobile-icons';
 import { type JSX, useState } from 'react';
-import type { FileItem } from '../../services/upload';
-import { CommonAppBar } from '../appBar';
-import { BlankToolBarWidget, useBlankToolBarModel } from '../keyboardBar';
-import { CommonColumnContainer } from '../pageFrame';
-import { openGallery } from '../pickFile';
+import type { FileItem } from '../services/upload';
+import { CommonAppBar } from '../widgets/appBar';
+import { BlankToolBarWidget, useBlankToolBarModel } from '../widgets/keyboardBar';
+import { CommonColumnContainer } from '../widgets/pageFrame';
+import { openGallery } from '../widgets/pickFile';
 import './demosFiles.css';
 
 // Test-only screens for picking and uploading attachments and for the keyboard accessory bar.

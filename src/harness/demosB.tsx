@@ -1,10 +1,10 @@
 import { NavBar } from 'antd-mobile';
 import { type JSX, type ReactNode, useEffect, useState } from 'react';
-import { CityList } from '../cityList';
-import { DrawerWidget, type FilterConfig } from '../filterDrawer';
-import { SearchBoxContainer } from '../searchBox';
-import { CommonTableTile, CustomTableRow, CustomTableWidget } from '../tables';
-import { FixTabBarView, ListTabBar, type ListTabViewModel } from '../tabPage';
+import { CityList } from '../widgets/cityList';
+import { DrawerWidget, type FilterConfig } from '../widgets/filterDrawer';
+import { SearchBoxContainer } from '../widgets/searchBox';
+import { CommonTableTile, CustomTableRow, CustomTableWidget } from '../widgets/tables';
+import { FixTabBarView, ListTabBar, type ListTabViewModel } from '../widgets/tabPage';
 import './demosB.css';
 
 // Test-only screens for the search bar, the filter drawer, the month picker and the tab page.

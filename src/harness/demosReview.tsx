@@ -1,12 +1,12 @@
 import { type JSX, useEffect, useState } from 'react';
-import { approvalMode } from '../../frames/rules';
-import { usePage } from '../../navigator';
-import { ApiCommon } from '../../services/api';
-import type { FollowInfo, TaskNode } from '../../utils/projectTypes';
-import { signedInUserId } from '../../utils/reviewRules';
-import { CommonAppBar } from '../appBar';
-import { updateProcess, updateReview, updateTask } from '../forminput/decisionSheets';
-import { CommonColumnContainer } from '../pageFrame';
+import { approvalMode } from '../frames/rules';
+import { usePage } from '../navigator';
+import { ApiCommon } from '../services/api';
+import type { FollowInfo, TaskNode } from '../utils/projectTypes';
+import { signedInUserId } from '../utils/reviewRules';
+import { CommonAppBar } from '../widgets/appBar';
+import { updateProcess, updateReview, updateTask } from '../widgets/forminput/decisionSheets';
+import { CommonColumnContainer } from '../widgets/pageFrame';
 import {
   CommonCancel,
   ReviewBottomActionDialog,
@@ -14,7 +14,7 @@ import {
   type SheetHandle,
   TaskBottomActionDialog,
   TaskRecordList,
-} from '../review';
+} from '../widgets/review';
 import './demosReview.css';
 
 // Test-only screens for the process records, the decision sheets and the approval road against the

@@ -1,6 +1,6 @@
 import { type JSX, useEffect, useRef, useState } from 'react';
-import { getStaffList } from '../../services/api';
-import { PersonAvatar } from '../contactList/PersonAvatar';
+import { getStaffList } from '../services/api';
+import { PersonAvatar } from '../widgets/contactList/PersonAvatar';
 import './demosContacts.css';
 
 // Test-only screens: the name avatars, and the benchmark's baseline for the person selector, which is

@@ -1,13 +1,13 @@
 import { type JSX, useState } from 'react';
-import type { FileItem } from '../../services/upload';
-import { ToastUtils } from '../../utils/toastUtils';
-import { Utils } from '../../utils/utils';
-import { CommonAppBar } from '../appBar';
-import { CommonButton } from '../buttons';
-import { ContactInfo } from '../contactList/contactInfo';
-import { type SelectedRecord, ZqFormTool } from '../forminput/formInput';
-import { CommonBoxSize } from '../pageFrame';
-import { projectStages } from '../statusShow';
+import type { FileItem } from '../services/upload';
+import { ToastUtils } from '../utils/toastUtils';
+import { Utils } from '../utils/utils';
+import { CommonAppBar } from '../widgets/appBar';
+import { CommonButton } from '../widgets/buttons';
+import { ContactInfo } from '../widgets/contactList/contactInfo';
+import { type SelectedRecord, ZqFormTool } from '../widgets/forminput/formInput';
+import { CommonBoxSize } from '../widgets/pageFrame';
+import { projectStages } from '../widgets/statusShow';
 import './demosForm.css';
 
 // Test-only record form with every kind of cell, editable and read-only; 保存 shows the body a page

@@ -1,14 +1,14 @@
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
-import { NavigatorHost, navigator } from '../navigator';
-import { whenIdle } from '../navigator/prefetch';
-import { px } from '../utils/screen';
-import { loadToast } from '../utils/toastUtils';
-import { loadCenterPopup } from '../widgets/centerPopup';
-import { OverlayHost } from '../widgets/overlayHost';
-import { PackageUtils } from './config';
-import './theme.css';
+import { PackageUtils } from './init/config';
+import { NavigatorHost, navigator } from './navigator';
+import { whenIdle } from './navigator/prefetch';
+import { px } from './utils/screen';
+import { loadToast } from './utils/toastUtils';
+import { loadCenterPopup } from './widgets/centerPopup';
+import { OverlayHost } from './widgets/overlayHost';
+import './init/theme.css';
 
 function subscribeResize(onChange: () => void): () => void {
   window.addEventListener('resize', onChange);

@@ -1,11 +1,11 @@
 import { AddOutline } from 'antd-mobile-icons';
 import { type JSX, useEffect, useRef, useState } from 'react';
-import { showCupertinoActionSheet } from '../actionSheet';
-import { CommonAppBar } from '../appBar';
-import { CommonButton, CommonItemButton, CommonOptButton } from '../buttons';
-import { CustomDialog } from '../dialogs';
-import { CommonBoxSize, CommonColumnContainer, CommonContainer, DividerCol } from '../pageFrame';
-import { statusShow, textContent, textContentTitle, timeInfo } from '../statusShow';
+import { showCupertinoActionSheet } from '../widgets/actionSheet';
+import { CommonAppBar } from '../widgets/appBar';
+import { CommonButton, CommonItemButton, CommonOptButton } from '../widgets/buttons';
+import { CustomDialog } from '../widgets/dialogs';
+import { CommonBoxSize, CommonColumnContainer, CommonContainer, DividerCol } from '../widgets/pageFrame';
+import { statusShow, textContent, textContentTitle, timeInfo } from '../widgets/statusShow';
 import './demosA.css';
 
 // Test-only screens for the status badges, the list card, the buttons, the dialogs and the app bar.

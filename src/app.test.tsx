@@ -1,10 +1,10 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PackageUtils } from './config';
+import { PackageUtils } from './init/config';
 
 // The first page's container is there at once and its content a moment later, as a lazily loaded page's.
-vi.mock('../navigator', () => ({
+vi.mock('./navigator', () => ({
   navigator: { subscribe: () => () => {} },
   NavigatorHost: ({ initialRoute }: { initialRoute: string }) => {
     const [ready, setReady] = useState(false);
