@@ -40,10 +40,15 @@ export type Fault =
   /** No reply at all: the test build's time-outs end the wait. */
   | 'noReply'
   /** Saves, decisions, withdrawals: the server did the work, then the reply was lost. */
-  | 'lost';
+  | 'lost'
+  /** Saves, decisions, withdrawals: the server took the whole body and never answered. */
+  | 'withheld';
 
 const readFaults: Fault[] = ['nullRow', 'objectText', 'dataNull', 'noCode', 'html500', 'reset', 'noReply'];
-const writeFaults: Fault[] = ['dataNull', 'noCode', 'html500', 'reset', 'noReply', 'lost'];
+const writeFaults: Fault[] = ['dataNull', 'noCode', 'html500', 'reset', 'noReply', 'lost', 'withheld'];
+
+/** Faults after which the page cannot know whether the server did the work. */
+const unknownFaults: ReadonlySet<Fault> = new Set(['lost', 'withheld']);
 
 /** A call to the demo server as the signed-in user's app makes it; resolves with "data". */
 export type Api = (path: string, body?: Record<string, unknown>) => Promise<any>;
@@ -82,8 +87,13 @@ export interface FaultRow {
   unreadable?: string;
   /** Writes: how success shows (data null is success); the toast "操作成功！" unless given. */
   succeeds?: (page: Page) => Promise<void>;
-  /** Writes: an input whose typed value a failure must keep. */
+  /** Writes: an input whose typed value a failure must keep; a decision's remark unless given. */
   keeps?: (top: Locator) => Locator;
+  /**
+   * Writes: how the user sends it once more after an unknown result, where the page still offers it;
+   * the last tap again unless given.
+   */
+  again?: (top: Locator, page: Page) => Promise<void>;
   /** Which faults this row meets; by kind unless given. */
   faults?: Fault[];
   /**
@@ -94,6 +104,20 @@ export interface FaultRow {
 }
 
 const top = (page: Page) => page.locator('[data-top="true"]');
+
+/** The 说明 of the decision sheet open on the page; a failed decision keeps what was typed there. */
+export const remark = (t: Locator) => t.locator('.zq-decision-box textarea').first();
+
+/** A decision row's act: opens "处理", fills what the sheet asks besides, types a remark and submits. */
+export const decide =
+  (fill?: (sheet: Locator) => Promise<void>) =>
+  async (t: Locator): Promise<void> => {
+    await t.getByRole('button', { name: '处理' }).click();
+    const sheet = t.locator('.zq-decision-box');
+    await fill?.(sheet);
+    await remark(t).fill('已核对，同意');
+    await sheet.getByRole('button', { name: '提交' }).click();
+  };
 
 /** Texts shown by toasts, in order, including one that replaced another in the same box. */
 async function watchToasts(page: Page): Promise<void> {
@@ -111,6 +135,55 @@ async function watchToasts(page: Page): Promise<void> {
       }
     }).observe(document, { childList: true, subtree: true, characterData: true });
   });
+}
+
+/** The control the user tapped last, and how many requests of the page are open. */
+async function watchTaps(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __e2eLastTap: Element | null; __e2eOpen: number };
+    w.__e2eLastTap = null;
+    w.__e2eOpen = 0;
+    document.addEventListener(
+      'click',
+      (e) => {
+        if (e.target instanceof Element)
+          w.__e2eLastTap = e.target.closest('button, [role="button"]') ?? e.target;
+      },
+      true,
+    );
+    const send = XMLHttpRequest.prototype.send;
+    XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, ...args) {
+      w.__e2eOpen++;
+      this.addEventListener('loadend', () => w.__e2eOpen--, { once: true });
+      return send.apply(this, args);
+    };
+  });
+}
+
+/**
+ * After an unknown result the user taps the last control again, wherever the page still offers it
+ * (on the page on top, shown); resolves once whatever that sent has ended.
+ */
+async function tapAgain(page: Page, row: FaultRow): Promise<void> {
+  if (row.again) await row.again(top(page), page);
+  else await lastTapAgain(page);
+  // The tap's handlers have run once a task has passed; then every request they sent has to end.
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 0)));
+  await page.waitForFunction(() => (window as unknown as { __e2eOpen: number }).__e2eOpen === 0);
+}
+
+async function lastTapAgain(page: Page): Promise<void> {
+  const last = (
+    await page.evaluateHandle(() => (window as unknown as { __e2eLastTap: Element | null }).__e2eLastTap)
+  ).asElement();
+  const offered =
+    last !== null &&
+    (await last.evaluate((el) => {
+      const owner = el.closest('[data-top]');
+      return el.isConnected && el.checkVisibility() && (!owner || owner.getAttribute('data-top') === 'true');
+    }));
+  // Where the user's finger lands: an overlay above the control takes the tap.
+  if (offered) await last.click({ force: true });
 }
 
 const toasts = (page: Page): Promise<string[]> =>
@@ -174,13 +247,15 @@ async function inject(page: Page, row: FaultRow, fault: Fault): Promise<Seen> {
   const hitP = new Promise<void>((r) => {
     hit = r;
   });
-  if (fault === 'lost') {
-    // The server does the work and breaks the reply off. Not made by interception: an intercepted
-    // request never reports its body as sent, so the page could not tell it from a refused connection.
-    await control.script({ path: row.call.replace(/^\/+/, ''), drop: 'after' });
+  if (unknownFaults.has(fault)) {
+    // The server does the work and breaks the reply off, or never answers. Not made by interception:
+    // an intercepted request never reports its body as sent, so the page could not tell either from a
+    // refused connection.
+    const path = row.call.replace(/^\/+/, '');
+    await control.script(fault === 'lost' ? { path, drop: 'after' } : { path, withhold: true });
     const hitLost = (async () => {
       await expect
-        .poll(async () => (await control.requests(row.call.replace(/^\/+/, ''))).length, { timeout: 20_000 })
+        .poll(async () => (await control.requests(path)).length, { timeout: 20_000 })
         .toBeGreaterThan(0);
     })();
     return { hit: hitLost, rows: () => shownRows };
@@ -293,7 +368,7 @@ async function expectOutcome(page: Page, row: FaultRow, fault: Fault, seen: Seen
       else await expect.poll(() => toasts(page)).toContain('操作成功！');
       return usable();
     }
-    if (fault === 'lost') {
+    if (unknownFaults.has(fault)) {
       await expect.poll(() => toasts(page)).toContain('提交结果未知，请刷新后确认');
     } else {
       // One message naming the failure, and nothing typed lost.
@@ -304,8 +379,8 @@ async function expectOutcome(page: Page, row: FaultRow, fault: Fault, seen: Seen
       expect(await toasts(page)).toHaveLength(1);
       expect((await toasts(page))[0]).not.toBe('成功');
     }
-    // After a lost reply a record page shows what the server holds, not what was typed.
-    if (kept !== null && row.keeps && fault !== 'lost') {
+    // After an unknown result a record page shows what the server holds, not what was typed.
+    if (kept !== null && row.keeps && !unknownFaults.has(fault)) {
       expect(kept, 'the row typed something to keep').not.toBe('');
       expect(await row.keeps(t).inputValue()).toBe(kept);
     }
@@ -370,7 +445,9 @@ async function expectOutcome(page: Page, row: FaultRow, fault: Fault, seen: Seen
 /** One test per row and fault; one browser for the file, a fresh phone context per test. */
 export function faultTable(rows: FaultRow[]): void {
   const phone = phonePages();
-  for (const row of rows) {
+  for (const given of rows) {
+    // A decision's sheet keeps its remark whatever else it asks.
+    const row = given.kind === 'decision' && !given.keeps ? { ...given, keeps: remark } : given;
     describe(row.name, () => {
       for (const fault of row.faults ?? (isWrite(row.kind) ? writeFaults : readFaults)) {
         const pending = row.pending?.[fault];
@@ -390,6 +467,7 @@ export function faultTable(rows: FaultRow[]): void {
           });
           (page as Page & { __logged?: string[] }).__logged = logged;
           await watchToasts(page);
+          await watchTaps(page);
           const s = await sessionOf(row);
           const args = typeof row.args === 'function' ? await row.args(apiFor(s)) : row.args;
           await row.before?.();
@@ -403,13 +481,19 @@ export function faultTable(rows: FaultRow[]): void {
           let kept: string | null = null;
           if (row.act) {
             await row.act(top(page), page);
-            // What was typed, read while the form still stands (a success, or a lost reply to a new
-            // record, may close it at once; neither is checked for what was kept).
-            if (row.keeps && fault !== 'dataNull' && fault !== 'lost')
+            // What was typed, read while the form still stands (a success, or an unknown result of a
+            // new record, may close it at once; neither is checked for what was kept).
+            if (row.keeps && fault !== 'dataNull' && !unknownFaults.has(fault))
               kept = await row.keeps(top(page)).inputValue();
           }
           await seen.hit;
           await expectOutcome(page, row, fault, seen, kept);
+          if (unknownFaults.has(fault)) {
+            // Nothing reaches the server twice before the page has shown what it holds.
+            const held = await control.records();
+            await tapAgain(page, row);
+            expect(await control.records(), 'what the server holds after a second tap').toEqual(held);
+          }
           expect(errors).toEqual([]);
         });
       }
