@@ -293,7 +293,6 @@ describe('control API', () => {
     const made = async () =>
       (await call('app/user/getWorkTaskList', { processType: 1, taskName: '断连复核' }, headers)).data.list
         .length;
-    const held = (await control('GET', 'records')) as Record<string, number>;
     await control('POST', 'script', { path: 'app/user/creteWorkTask', ...script });
     const save = call('app/user/creteWorkTask', { taskType: 9, taskName: '断连复核', ID: 0 }, headers);
     const outcome = await Promise.race([
@@ -306,10 +305,6 @@ describe('control API', () => {
     expect(outcome).toBe('withhold' in script ? 'no reply' : 'reset');
     await new Promise((r) => setTimeout(r, 50));
     expect(await made()).toBe(records);
-    // The record counts tell the same, kind by kind.
-    const now = (await control('GET', 'records')) as Record<string, number>;
-    const grown = Object.keys(now).filter((k) => now[k] !== held[k]);
-    expect(grown.length > 0).toBe(records > 0);
   });
 
   it('delays a scripted reply behind a later one', async () => {

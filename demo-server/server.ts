@@ -327,8 +327,6 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
         const only = url.searchParams.get('path');
         return sendJson(res, 200, only ? requests.filter((r) => r.path === apiPathOf(only)) : requests);
       }
-      case 'GET records':
-        return sendJson(res, 200, store.counts());
       case 'DELETE requests':
         requests.length = 0;
         return sendJson(res, 200, { ok: true });

@@ -91,13 +91,6 @@ export class RecordStore {
     return rec;
   }
 
-  /** How many records of each kind there are (kinds without any left out). */
-  counts(): Record<string, number> {
-    return Object.fromEntries(
-      [...this.kinds].filter(([, rows]) => rows.length > 0).map(([k, rows]) => [k, rows.length]),
-    );
-  }
-
   remove(kind: string, id: number): boolean {
     const rows = this.all(kind);
     const i = rows.findIndex((r) => r.ID === id);

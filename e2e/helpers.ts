@@ -206,8 +206,6 @@ export const control = {
   requests: (path?: string) =>
     controlCall<RecordedRequest[]>('GET', path ? `requests?path=${encodeURIComponent(path)}` : 'requests'),
   clearRequests: () => controlCall<unknown>('DELETE', 'requests'),
-  /** How many records of each kind the demo server holds. */
-  records: () => controlCall<Record<string, number>>('GET', 'records'),
   /** Signs a user in: a token for `companyId`, else for the user's first company, else for none. */
   session: (phone: string, companyId?: number) =>
     controlCall<{ token: string; user: Record<string, unknown>; companies: CompanyInfo[] }>(
