@@ -137,53 +137,104 @@ async function watchToasts(page: Page): Promise<void> {
   });
 }
 
-/** The control the user tapped last, and how many requests of the page are open. */
-async function watchTaps(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __e2eLastTap: Element | null; __e2eOpen: number };
-    w.__e2eLastTap = null;
-    w.__e2eOpen = 0;
-    document.addEventListener(
-      'click',
-      (e) => {
-        if (e.target instanceof Element)
-          w.__e2eLastTap = e.target.closest('button, [role="button"]') ?? e.target;
-      },
-      true,
-    );
-    const send = XMLHttpRequest.prototype.send;
-    XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, ...args) {
-      w.__e2eOpen++;
-      this.addEventListener('loadend', () => w.__e2eOpen--, { once: true });
-      return send.apply(this, args);
-    };
+type Watch = {
+  __e2eLastTap: Element | null;
+  /** Requests of the faulted call that are open. */
+  __e2eOpen: number;
+  /** Set once the faulted call's first request has ended: the page's other requests wait. */
+  __e2eHolding: boolean;
+  __e2eHeld: (() => void)[];
+};
+
+/**
+ * The control the user tapped last; the requests of `call` that are open; and, once its first request
+ * has ended, the page's other requests held until `release`, so that what the page asks in order to
+ * show the server's state cannot have arrived before a second tap.
+ */
+async function watchTaps(page: Page, call: string): Promise<void> {
+  await page.addInitScript(
+    (path) => {
+      const w = window as unknown as Watch;
+      w.__e2eLastTap = null;
+      w.__e2eOpen = 0;
+      w.__e2eHolding = false;
+      w.__e2eHeld = [];
+      document.addEventListener(
+        'click',
+        (e) => {
+          if (e.target instanceof Element)
+            w.__e2eLastTap = e.target.closest('button, [role="button"]') ?? e.target;
+        },
+        true,
+      );
+      const urls = new WeakMap<XMLHttpRequest, string>();
+      const isCall = (url: string) => new URL(url, location.href).pathname.endsWith(`/api/${path}`);
+      const open = XMLHttpRequest.prototype.open as (this: XMLHttpRequest, ...a: unknown[]) => void;
+      XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
+        urls.set(this, String(args[1]));
+        // Heard before the HTTP client's own handlers, so before the page learns of the outcome.
+        if (isCall(String(args[1])) && !w.__e2eHolding) {
+          for (const end of ['load', 'error', 'abort', 'timeout']) {
+            this.addEventListener(end, () => (w.__e2eHolding = true), { once: true });
+          }
+        }
+        return open.apply(this, args);
+      } as typeof XMLHttpRequest.prototype.open;
+      const send = XMLHttpRequest.prototype.send;
+      XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, ...args) {
+        const url = urls.get(this) ?? '';
+        if (isCall(url)) {
+          w.__e2eOpen++;
+          this.addEventListener('loadend', () => w.__e2eOpen--, { once: true });
+        } else if (w.__e2eHolding) {
+          w.__e2eHeld.push(() => send.apply(this, args));
+          return;
+        }
+        return send.apply(this, args);
+      };
+    },
+    call.replace(/^\/+/, ''),
+  );
+}
+
+/** The page's held requests go out. */
+async function release(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as Watch;
+    w.__e2eHolding = false;
+    for (const go of w.__e2eHeld.splice(0)) go();
   });
 }
 
 /**
- * After an unknown result the user taps the last control again, wherever the page still offers it
- * (on the page on top, shown); resolves once whatever that sent has ended.
+ * After an unknown result, while the page's other requests are held, the user taps the last control
+ * again wherever the page still offers it (on the page on top, shown); resolves once whatever that
+ * sent of the call has ended.
  */
 async function tapAgain(page: Page, row: FaultRow): Promise<void> {
   if (row.again) await row.again(top(page), page);
   else await lastTapAgain(page);
   // The tap's handlers have run once a task has passed; then every request they sent has to end.
   await page.evaluate(() => new Promise((r) => setTimeout(r, 0)));
-  await page.waitForFunction(() => (window as unknown as { __e2eOpen: number }).__e2eOpen === 0);
+  await page.waitForFunction(() => (window as unknown as Watch).__e2eOpen === 0);
 }
 
 async function lastTapAgain(page: Page): Promise<void> {
-  const last = (
-    await page.evaluateHandle(() => (window as unknown as { __e2eLastTap: Element | null }).__e2eLastTap)
-  ).asElement();
+  const last = (await page.evaluateHandle(() => (window as unknown as Watch).__e2eLastTap)).asElement();
   const offered =
     last !== null &&
     (await last.evaluate((el) => {
       const owner = el.closest('[data-top]');
       return el.isConnected && el.checkVisibility() && (!owner || owner.getAttribute('data-top') === 'true');
     }));
-  // Where the user's finger lands: an overlay above the control takes the tap.
-  if (offered) await last.click({ force: true });
+  // Where the user's finger lands: an overlay above the control takes the tap, a message does not
+  // (the user taps once it has gone). A closing dialog may take its control away under the finger.
+  if (offered) {
+    await page.addStyleTag({ content: '[class*="adm-toast"] { pointer-events: none !important; }' });
+    await last.click({ force: true }).catch(async (e: unknown) => {
+      if (await last.evaluate((el) => el.isConnected)) throw e;
+    });
+  }
 }
 
 const toasts = (page: Page): Promise<string[]> =>
@@ -467,7 +518,7 @@ export function faultTable(rows: FaultRow[]): void {
           });
           (page as Page & { __logged?: string[] }).__logged = logged;
           await watchToasts(page);
-          await watchTaps(page);
+          if (unknownFaults.has(fault)) await watchTaps(page, row.call);
           const s = await sessionOf(row);
           const args = typeof row.args === 'function' ? await row.args(apiFor(s)) : row.args;
           await row.before?.();
@@ -490,9 +541,12 @@ export function faultTable(rows: FaultRow[]): void {
           await expectOutcome(page, row, fault, seen, kept);
           if (unknownFaults.has(fault)) {
             // Nothing reaches the server twice before the page has shown what it holds.
-            const held = await control.records();
+            const path = row.call.replace(/^\/+/, '');
+            const sent = (await control.requests(path)).length;
             await tapAgain(page, row);
-            expect(await control.records(), 'what the server holds after a second tap').toEqual(held);
+            const now = (await control.requests(path)).length;
+            expect(now, 'sent again before the page showed what the server holds').toBe(sent);
+            await release(page);
           }
           expect(errors).toEqual([]);
         });
