@@ -228,11 +228,16 @@ async function lastTapAgain(page: Page): Promise<void> {
       return el.isConnected && el.checkVisibility() && (!owner || owner.getAttribute('data-top') === 'true');
     }));
   // Where the user's finger lands: an overlay above the control takes the tap, a message does not
-  // (the user taps once it has gone). A closing dialog may take its control away under the finger.
+  // (the user taps once it has gone). A closing dialog or sheet may take its control away (out of the
+  // page, off the screen) under the finger.
   if (offered) {
     await page.addStyleTag({ content: '[class*="adm-toast"] { pointer-events: none !important; }' });
     await last.click({ force: true }).catch(async (e: unknown) => {
-      if (await last.evaluate((el) => el.isConnected)) throw e;
+      const stays = await last.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return el.isConnected && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+      });
+      if (stays) throw e;
     });
   }
 }
