@@ -45,6 +45,20 @@ const lists: FaultRow[] = [
     // The list's own success toast is "操作成功", without the form pages' "！".
     faults: ['noCode', 'html500', 'reset', 'noReply', 'lost', 'withheld'],
   },
+  {
+    name: '"/56" 删除',
+    route: '/56',
+    args: { type: 0 },
+    call: 'app/project/delProjectFixedAssets',
+    kind: 'save',
+    act: async (top, page) => {
+      await top.locator('.zq-list-card').first().getByRole('button', { name: '删除' }).click();
+      await page.getByText('确认删除该数据吗?').waitFor();
+      await page.locator('.zq-dialog-confirm').last().click();
+    },
+    // The list's own success toast is "操作成功", without the form pages' "！".
+    faults: ['noCode', 'html500', 'reset', 'noReply', 'lost', 'withheld'],
+  },
 ];
 
 const asset: FaultRow[] = [

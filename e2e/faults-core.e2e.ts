@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { decide, type Fault, type FaultRow, faultTable } from './faults';
-import { control, USERS, waitForTopRoute } from './helpers';
+import { control, settle, USERS, waitForTopRoute } from './helpers';
 
 // The fault table's rows of the core screens: the project lists and the project approval, the to-do
 // centre, messages, general tasks, administrative approvals' project list, the select list, the
@@ -46,6 +46,29 @@ const rows: FaultRow[] = [
     args: { supplyType: -1 },
     call: 'app/user/memberGetProjectList',
     kind: 'list',
+  },
+  {
+    name: '"/77" 行政审批 (a new leave)',
+    route: '/77',
+    args: { tempId: 1 },
+    call: 'app/user/createWorkFollow',
+    kind: 'save',
+    act: async (top, page) => {
+      const cell = (label: string) => top.locator('.zq-form-row', { hasText: label }).first();
+      await cell('请假类型').locator('input').fill('年假');
+      for (const label of ['开始时间', '结束时间']) {
+        await cell(label).getByRole('button').click();
+        const picker = top.locator('.adm-picker').filter({ visible: true });
+        await picker.waitFor();
+        await settle(page);
+        await picker.getByRole('button', { name: '确定' }).click();
+        await picker.waitFor({ state: 'hidden' });
+      }
+      await cell('请假天数').locator('input').fill('2.5');
+      await cell('请假事由').locator('textarea').fill('回老家探亲');
+      await top.getByRole('button', { name: '提交' }).click();
+    },
+    keeps: (top) => top.locator('.zq-form-row', { hasText: '请假事由' }).first().locator('textarea'),
   },
   {
     name: '"/13" 项目阶段 编辑项目',
