@@ -10,7 +10,7 @@ import {
   tidyShot,
   waitForTopRoute,
 } from './helpers';
-import { button, title, top } from './record';
+import { api, button, title, top } from './record';
 
 // A bidding record end to end in the first company: 张伟 (A) creates it on "/15" from the list "/13",
 // adds a bid entry on "/16" and records the award; 李娜 (B), its first approver, opens it from the
@@ -174,5 +174,42 @@ describe('a bidding record between two users', () => {
     await decide(b, null, '/52');
     const [agreed] = await control.requests('app/user/operateWorkFollow');
     expect(agreed.body).toMatchObject({ workFollowNodeStatus: 1 });
+  });
+});
+
+describe('a bid entry whose result is unknown', () => {
+  it.each([
+    ['its reply lost', { drop: 'after' as const }],
+    ['its reply withheld', { withhold: true }],
+  ])('%s: "/16" closes, "/15" shows the entries the server holds and keeps its form', async (_, fault) => {
+    const a = await phone();
+    const s = await signedInto(A, COMPANY);
+    const { list } = await api(s, 'orgWorkSupply/projectSupplyList', {
+      supplyType: 2,
+      projectName: '富阳银湖科创园景观绿化工程',
+    });
+    const id = list[0].ID;
+    const held = async () =>
+      (await api(s, 'orgWorkSupply/getProjectBidsDetail', { projectId: id })).orgProjectBidsList;
+    const before = (await held()).length;
+    expect(await openApp(a, { session: s })).toBe('/1');
+    await push(a, '/15', { id });
+    await waitForTopRoute(a, '/15');
+    await row(a, '中标状态').click();
+    await a.locator('.adm-action-sheet-button-item', { hasText: '未中标' }).click();
+    await button(a, '新增投标').click();
+    await waitForTopRoute(a, '/16');
+    await row(a, '投标金额').locator('input').fill('88.8');
+    await control.script({ path: 'orgWorkSupply/createProjectBid', ...fault });
+    await button(a, '提交').click();
+    await toast(a, '提交结果未知，请刷新后确认');
+    // Back on the record before a second tap could reach the entry page.
+    await waitForTopRoute(a, '/15');
+    await expect.poll(() => bids(a).count()).toBe(before + 1);
+    expect(await bids(a).last().textContent()).toContain('88.8');
+    expect(await held()).toHaveLength(before + 1);
+    expect(await control.requests('orgWorkSupply/createProjectBid')).toHaveLength(1);
+    // What was chosen on the record stays.
+    expect(await row(a, '中标状态').textContent()).toContain('未中标');
   });
 });

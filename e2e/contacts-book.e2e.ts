@@ -219,3 +219,39 @@ describe('a project address book from "/89"', () => {
     expect((await bodies('app/user/projectAddressDel')).at(-1)).toMatchObject({ id: edit.ID });
   });
 });
+
+describe('a project address of unknown result', () => {
+  it.each([
+    ['its reply lost', { drop: 'after' as const }],
+    ['its reply withheld', { withhold: true }],
+  ])('%s: the dialog closes and the list shows the address once', async (_, fault) => {
+    const page = await phone();
+    await page.context().grantPermissions(['geolocation'], { origin: baseUrl() });
+    await page.context().setGeolocation({ latitude: 30.2465, longitude: 120.1452 });
+    await openBook(page, { type: 1, projectId: 2 });
+    const addresses = pageOf(page, 0);
+    await addresses.locator('.zq-contact-row').first().waitFor();
+    const count = await addresses.locator('.zq-contact-row').count();
+    await addresses.getByRole('button', { name: '新增' }).click();
+    const dialog = page.locator(`${top} .zq-dialog`);
+    await dialog.getByPlaceholder(/请输入/).fill('南门临时入口');
+    await dialog.getByText('详细位置').click();
+    await waitForTopRoute(page, '/99');
+    await page.locator(`${top} .zq-map-pin`).waitFor();
+    await page.locator(`${top} .zq-amap-ok`).click();
+    await waitForTopRoute(page, '/90');
+    await expect.poll(() => dialog.textContent()).toContain('龙井路1号');
+    await control.script({ path: 'app/user/projectAddressAdd', ...fault });
+    const confirm = dialog.locator('.zq-dialog-confirm');
+    await confirm.click();
+    await page.getByText('提交结果未知，请刷新后确认').waitFor();
+    // Nothing left to tap twice: the dialog has gone and the list asks the server again.
+    await dialog.waitFor({ state: 'hidden' });
+    await expect.poll(() => addresses.locator('.zq-contact-row').count()).toBe(count + 1);
+    expect(await addresses.locator('.zq-contact-row', { hasText: '南门临时入口' }).count()).toBe(1);
+    expect(await bodies('app/user/projectAddressAdd')).toHaveLength(1);
+    // A new address starts from an empty dialog.
+    await addresses.getByRole('button', { name: '新增' }).click();
+    await expect.poll(() => dialog.getByPlaceholder(/请输入/).inputValue()).toBe('');
+  });
+});

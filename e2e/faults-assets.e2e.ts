@@ -1,5 +1,5 @@
 import type { Locator } from 'playwright-core';
-import { type FaultRow, faultTable } from './faults';
+import { decide, type FaultRow, faultTable } from './faults';
 import { waitForTopRoute } from './helpers';
 
 // The fault table's rows of the asset pages: the lists "/56" of both kinds and a borrowing from them,
@@ -9,11 +9,6 @@ import { waitForTopRoute } from './helpers';
 const LI_NA = '13800000002';
 const input = (top: Locator, label: string) =>
   top.locator('.zq-form-row', { hasText: label }).first().locator('input, textarea').first();
-
-async function agree(top: Locator): Promise<void> {
-  await top.getByRole('button', { name: '处理' }).click();
-  await top.page().locator('.zq-decision-box').getByRole('button', { name: '提交' }).click();
-}
 
 const lists: FaultRow[] = [
   {
@@ -48,7 +43,21 @@ const lists: FaultRow[] = [
     },
     keeps: (top) => input(top.locator('.zq-dialog-box'), '借用地'),
     // The list's own success toast is "操作成功", without the form pages' "！".
-    faults: ['noCode', 'html500', 'reset', 'noReply', 'lost'],
+    faults: ['noCode', 'html500', 'reset', 'noReply', 'lost', 'withheld'],
+  },
+  {
+    name: '"/56" 删除',
+    route: '/56',
+    args: { type: 0 },
+    call: 'app/project/delProjectFixedAssets',
+    kind: 'save',
+    act: async (top, page) => {
+      await top.locator('.zq-list-card').first().getByRole('button', { name: '删除' }).click();
+      await page.getByText('确认删除该数据吗?').waitFor();
+      await page.locator('.zq-dialog-confirm').last().click();
+    },
+    // The list's own success toast is "操作成功", without the form pages' "！".
+    faults: ['noCode', 'html500', 'reset', 'noReply', 'lost', 'withheld'],
   },
 ];
 
@@ -89,7 +98,7 @@ const asset: FaultRow[] = [
     user: LI_NA,
     call: 'app/user/operateWorkFollow',
     kind: 'decision',
-    act: agree,
+    act: decide(),
     // A decision closes the page without a toast.
     succeeds: (page) => waitForTopRoute(page, '/1'),
   },
@@ -171,7 +180,7 @@ const material: FaultRow[] = [
     user: LI_NA,
     call: 'app/user/operateWorkFollow',
     kind: 'decision',
-    act: agree,
+    act: decide(),
     // A decision closes the page without a toast.
     succeeds: (page) => waitForTopRoute(page, '/1'),
   },

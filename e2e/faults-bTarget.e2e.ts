@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { type Api, type Fault, faultTable } from './faults';
+import { type Api, decide, type Fault, faultTable } from './faults';
 import { waitForTopRoute } from './helpers';
 import { top } from './record';
 
@@ -71,10 +71,7 @@ faultTable([
     user: HUANG,
     call: 'app/user/operateWorkFollow',
     kind: 'decision',
-    act: async (t) => {
-      await t.getByRole('button', { name: '处理' }).click();
-      await t.page().locator('.zq-decision-box').getByRole('button', { name: '提交' }).click();
-    },
+    act: decide(),
     // A decision closes the page without a toast.
     succeeds: (page) => waitForTopRoute(page, '/1'),
   },

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { type Api, type Fault, type FaultRow, faultTable } from './faults';
+import { type Api, decide, type Fault, type FaultRow, faultTable } from './faults';
 import { top } from './record';
 
 // The fault table's rows of the party-B visa "/33" and inspection report "/32": their loads (a
@@ -55,12 +55,9 @@ const visas: FaultRow[] = [
     user: ZHU,
     call: 'app/user/processWorkTask',
     kind: 'decision',
-    act: async (t) => {
-      await t.getByRole('button', { name: '处理' }).click();
-      const sheet = t.locator('.zq-sheet-frame');
-      await sheet.locator('.zq-form-row', { hasText: '预估成本' }).locator('input').fill('12.5');
-      await sheet.getByRole('button', { name: '提交' }).click();
-    },
+    act: decide((sheet) =>
+      sheet.locator('.zq-form-row', { hasText: '预估成本' }).locator('input').fill('12.5'),
+    ),
   },
 ];
 
@@ -125,12 +122,7 @@ const reports: FaultRow[] = [
     args: async (api) => ({ projectId: 2, projectName: P2, id: await reportOf(api, '脚手架') }),
     call: 'app/user/processWorkTask',
     kind: 'decision',
-    act: async (t) => {
-      await t.getByRole('button', { name: '处理' }).click();
-      const sheet = t.locator('.zq-sheet-frame');
-      await sheet.locator('textarea').fill('同意');
-      await sheet.getByRole('button', { name: '提交' }).click();
-    },
+    act: decide(),
   },
 ];
 

@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { type Api, type FaultRow, faultTable } from './faults';
+import { type Api, decide, type FaultRow, faultTable } from './faults';
 import { waitForTopRoute } from './helpers';
 
 // The fault table's rows of a project's set-up: the lists "/13" of bidding, entry plans and price
@@ -27,16 +27,6 @@ const WAITING = '上城区望江街道老旧小区改造';
 const draft = async (api: Api) => ({ id: await biddingId(api, DRAFT) });
 const waiting = async (api: Api) => ({ id: await biddingId(api, WAITING) });
 
-/** Agrees in the approval "处理" sheet. */
-async function agree(top: Locator): Promise<void> {
-  await top.getByRole('button', { name: '处理' }).click();
-  await top.page().locator('.zq-decision-box').getByRole('button', { name: '提交' }).click();
-}
-/** Agrees in the task "处理" sheet. */
-async function agreeTask(top: Locator): Promise<void> {
-  await top.getByRole('button', { name: '处理' }).click();
-  await top.page().locator('.zq-sheet-frame').getByRole('button', { name: '提交' }).click();
-}
 async function withdraw(top: Locator): Promise<void> {
   await top.getByRole('button', { name: '撤销' }).click();
   await top.page().getByRole('button', { name: '确定' }).click();
@@ -99,7 +89,7 @@ const bidding: FaultRow[] = [
     args: waiting,
     call: 'app/user/operateWorkFollow',
     kind: 'decision',
-    act: agree,
+    act: decide(),
     succeeds: closes,
   },
   {
@@ -164,7 +154,7 @@ const plan: FaultRow[] = [
     user: LI_NA,
     call: 'app/user/operateWorkFollow',
     kind: 'decision',
-    act: agree,
+    act: decide(),
     succeeds: closes,
   },
   {
@@ -216,7 +206,7 @@ const check: FaultRow[] = [
     user: LI_NA,
     call: 'app/user/processWorkTask',
     kind: 'decision',
-    act: agreeTask,
+    act: decide(),
   },
   {
     name: '"/53" 撤销',

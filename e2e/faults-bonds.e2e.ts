@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { type Api, type FaultRow, faultTable } from './faults';
+import { type Api, decide, type FaultRow, faultTable } from './faults';
 import { waitForTopRoute } from './helpers';
 
 // The fault table's rows of the bonds and loans "/38" and "/39" and of the money received "/64" and
@@ -65,10 +65,6 @@ async function fillBond(top: Locator, page: Page): Promise<void> {
   await top.getByRole('button', { name: '提交', exact: true }).click();
 }
 
-async function agree(top: Locator): Promise<void> {
-  await top.getByRole('button', { name: '处理' }).click();
-  await top.page().locator('.zq-decision-box').getByRole('button', { name: '提交' }).click();
-}
 async function withdraw(top: Locator): Promise<void> {
   await top.getByRole('button', { name: '撤销' }).click();
   await top.page().getByRole('button', { name: '确定' }).click();
@@ -81,7 +77,7 @@ async function withdraw(top: Locator): Promise<void> {
 function closingWrite(row: FaultRow): FaultRow[] {
   return [
     { ...row, faults: ['dataNull', 'noCode', 'html500', 'reset', 'noReply'] },
-    { ...row, name: `${row.name}, its reply lost`, keeps: undefined, faults: ['lost'] },
+    { ...row, name: `${row.name}, its result unknown`, keeps: undefined, faults: ['lost', 'withheld'] },
   ];
 }
 
@@ -136,7 +132,7 @@ const rows: FaultRow[] = [
     user: LI_NA,
     call: 'app/user/operateWorkFollow',
     kind: 'decision',
-    act: agree,
+    act: decide(),
     succeeds: closed,
   },
   {
@@ -183,7 +179,7 @@ const rows: FaultRow[] = [
     user: LI_NA,
     call: 'app/user/operateWorkFollow',
     kind: 'decision',
-    act: agree,
+    act: decide(),
     succeeds: closed,
   },
   {

@@ -1,5 +1,7 @@
 import type { Locator } from 'playwright-core';
+import { expect } from 'vitest';
 import { type FaultRow, faultTable } from './faults';
+import { baseUrl, waitForTopRoute } from './helpers';
 
 // The fault table's rows of the address books: "/89", and "/90" for the company and for a project.
 
@@ -87,6 +89,42 @@ const rows: FaultRow[] = [
       await t.locator('.zq-dialog-confirm').click();
     },
     keeps: (t) => t.locator('.zq-dialog input'),
+  },
+  {
+    name: '"/90" 项目地址 新增',
+    route: '/90',
+    args: { type: 1, projectId: 2 },
+    call: 'app/user/projectAddressAdd',
+    kind: 'save',
+    act: async (t, page) => {
+      // The map picker starts from where the phone is.
+      await page.context().grantPermissions(['geolocation'], { origin: baseUrl() });
+      await page.context().setGeolocation({ latitude: 30.2465, longitude: 120.1452 });
+      await t.locator('.zq-tab-pages > :nth-child(1)').getByRole('button', { name: '新增' }).click();
+      const dialog = t.locator('.zq-dialog');
+      await dialog.locator('input').fill('东门临时入口');
+      await dialog.getByText('详细位置').click();
+      await waitForTopRoute(page, '/99');
+      await page.locator('[data-top="true"] .zq-map-pin').waitFor();
+      await page.locator('[data-top="true"] .zq-amap-ok').click();
+      await waitForTopRoute(page, '/90');
+      await expect.poll(() => dialog.textContent()).toContain('龙井路1号');
+      await dialog.locator('.zq-dialog-confirm').click();
+    },
+    keeps: (t) => t.locator('.zq-dialog input'),
+  },
+  {
+    name: '"/90" 项目地址 删除',
+    route: '/90',
+    args: { type: 1, projectId: 2 },
+    call: 'app/user/projectAddressDel',
+    kind: 'save',
+    act: async (t, page) => {
+      const row = t.locator('.zq-tab-pages > :nth-child(1) .zq-contact-row').first();
+      await row.getByRole('button', { name: '删除' }).click();
+      await page.getByText('确认删除该数据吗?').waitFor();
+      await page.locator('.zq-dialog-confirm').last().click();
+    },
   },
 ];
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { type Fault, type FaultRow, faultTable } from './faults';
+import { decide, type Fault, type FaultRow, faultTable } from './faults';
 import { control, settle, USERS, waitForTopRoute } from './helpers';
 
 // The fault table's rows of the core screens: the project lists and the project approval, the to-do
@@ -48,6 +48,44 @@ const rows: FaultRow[] = [
     kind: 'list',
   },
   {
+    name: '"/77" 行政审批 (a new leave)',
+    route: '/77',
+    args: { tempId: 1 },
+    call: 'app/user/createWorkFollow',
+    kind: 'save',
+    act: async (top, page) => {
+      const cell = (label: string) => top.locator('.zq-form-row', { hasText: label }).first();
+      await cell('请假类型').locator('input').fill('年假');
+      for (const label of ['开始时间', '结束时间']) {
+        await cell(label).getByRole('button').click();
+        const picker = top.locator('.adm-picker').filter({ visible: true });
+        await picker.waitFor();
+        await settle(page);
+        await picker.getByRole('button', { name: '确定' }).click();
+        await picker.waitFor({ state: 'hidden' });
+      }
+      await cell('请假天数').locator('input').fill('2.5');
+      await cell('请假事由').locator('textarea').fill('回老家探亲');
+      await top.getByRole('button', { name: '提交' }).click();
+    },
+    keeps: (top) => top.locator('.zq-form-row', { hasText: '请假事由' }).first().locator('textarea'),
+  },
+  {
+    name: '"/13" 项目阶段 编辑项目',
+    route: '/13',
+    args: { supplyType: -1 },
+    call: 'app/user/memberUpdateProject',
+    kind: 'save',
+    act: async (top) => {
+      await top.locator('.zq-list-card').first().click();
+      await top.locator('.zq-stage-dialog textarea').fill('仓储,冷链');
+      await top.getByRole('button', { name: '确定' }).click();
+    },
+    keeps: (top) => top.locator('.zq-stage-dialog textarea'),
+    // The dialog closes without a toast.
+    succeeds: (page) => page.locator('.zq-stage-dialog').waitFor({ state: 'hidden' }),
+  },
+  {
     name: '"/14" the record',
     route: '/14',
     args: projectApproval,
@@ -75,13 +113,7 @@ const rows: FaultRow[] = [
     },
     call: 'app/user/operateWorkFollow',
     kind: 'decision',
-    act: async (top, page) => {
-      await top.getByRole('button', { name: '处理' }).click();
-      const sheet = page.locator('.zq-decision-box');
-      await sheet.locator('textarea').fill('同意，按计划推进');
-      await sheet.getByRole('button', { name: '提交' }).click();
-    },
-    keeps: (top) => top.page().locator('.zq-decision-box textarea'),
+    act: decide(),
     // A decision closes its page without a toast.
     succeeds: (page) => waitForTopRoute(page, '/1'),
   },
@@ -277,8 +309,13 @@ const rows: FaultRow[] = [
       await page.getByRole('button', { name: '确定' }).click();
     },
     succeeds: (page) => page.getByText('申请成功！').waitFor(),
-    // An application is no record page: nothing to reload after a lost reply.
-    faults: ['dataNull', 'noCode', 'html500', 'reset', 'noReply'],
+    // The company's row asks again.
+    again: async (top, page) => {
+      const company = top.locator('.zq-company-scan-row');
+      if (!(await company.isVisible())) return;
+      await company.click();
+      await page.getByRole('button', { name: '确定' }).click();
+    },
   },
   {
     name: '"/102" 联系我们',

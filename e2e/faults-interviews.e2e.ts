@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { type Api, type FaultRow, faultTable } from './faults';
+import { type Api, decide, type FaultRow, faultTable } from './faults';
 import { waitForTopRoute } from './helpers';
 
 // The fault table's rows of the interview records "/92" and "/93".
@@ -13,10 +13,6 @@ async function waiting(api: Api): Promise<Record<string, unknown>> {
   return { id: list[0].ID };
 }
 
-async function agree(top: Locator): Promise<void> {
-  await top.getByRole('button', { name: '处理' }).click();
-  await top.page().locator('.zq-decision-box').getByRole('button', { name: '提交' }).click();
-}
 async function withdraw(top: Locator): Promise<void> {
   await top.getByRole('button', { name: '撤销' }).click();
   await top.page().getByRole('button', { name: '确定' }).click();
@@ -82,7 +78,7 @@ const rows: FaultRow[] = [
     args: waiting,
     call: 'app/user/operateWorkFollow',
     kind: 'decision',
-    act: agree,
+    act: decide(),
     // A decision closes the page without a toast.
     succeeds: (page: Page) => waitForTopRoute(page, '/1'),
   },

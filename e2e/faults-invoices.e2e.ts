@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { type Api, type FaultRow, faultTable } from './faults';
+import { type Api, decide, type FaultRow, faultTable } from './faults';
 import { waitForTopRoute } from './helpers';
 
 // The fault table's rows of the invoice pages "/50", "/51", "/59", "/101" and "/63".
@@ -23,10 +23,6 @@ async function waiting(api: Api): Promise<Record<string, unknown>> {
   throw new Error('no reimbursement waits for 李娜');
 }
 
-async function agree(top: Locator): Promise<void> {
-  await top.getByRole('button', { name: '处理' }).click();
-  await top.page().locator('.zq-decision-box').getByRole('button', { name: '提交' }).click();
-}
 async function withdraw(top: Locator): Promise<void> {
   await top.getByRole('button', { name: '撤销' }).click();
   await top.page().getByRole('button', { name: '确定' }).click();
@@ -102,7 +98,7 @@ const rows: FaultRow[] = [
     user: LI_NA,
     call: 'app/user/operateWorkFollow',
     kind: 'decision',
-    act: agree,
+    act: decide(),
     // A decision closes the page without a toast.
     succeeds: (page: Page) => waitForTopRoute(page, '/1'),
   },

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { type FaultRow, faultTable } from './faults';
+import { decide, type FaultRow, faultTable } from './faults';
 
 // The fault table's rows of the party-A pages: the lists "/22" by kind and "/29" of one project, the
 // contract "/23" and the settlement "/24" with their flows, saves, decision and withdrawal.
@@ -57,10 +57,6 @@ const recordLists: FaultRow[] = [
 }));
 
 /** Agrees in the "处理" sheet. */
-async function agree(top: Locator): Promise<void> {
-  await top.getByRole('button', { name: '处理' }).click();
-  await top.page().locator('.zq-decision-box').getByRole('button', { name: '提交' }).click();
-}
 
 // 科技园二期 (1) waits for 宋杰; 门诊楼 (2) is approved and 张伟 may amend it, its settlement refused;
 // one further project has a refused contract of 张伟's.
@@ -94,7 +90,7 @@ const contract: FaultRow[] = [
     },
     keeps: (top) => field(top, '合同名称'),
     // Success closes the page at once, without the toast the table looks for.
-    faults: ['noCode', 'html500', 'reset', 'noReply', 'lost'],
+    faults: ['noCode', 'html500', 'reset', 'noReply', 'lost', 'withheld'],
   },
   {
     name: '"/23" built in: an amendment',
@@ -111,9 +107,9 @@ const contract: FaultRow[] = [
     user: SONG,
     call: 'app/user/operateWorkFollow',
     kind: 'decision',
-    act: agree,
+    act: decide(),
     // A decision closes the page without a toast, so data null has nothing of its own to show.
-    faults: ['noCode', 'html500', 'reset', 'noReply', 'lost'],
+    faults: ['noCode', 'html500', 'reset', 'noReply', 'lost', 'withheld'],
   },
   {
     name: '"/23" 撤销',
@@ -163,7 +159,7 @@ const settlement: FaultRow[] = [
     },
     keeps: (top) => field(top, '结算金额'),
     // Success closes the page at once, without the toast the table looks for.
-    faults: ['noCode', 'html500', 'reset', 'noReply', 'lost'],
+    faults: ['noCode', 'html500', 'reset', 'noReply', 'lost', 'withheld'],
   },
 ];
 

@@ -1,5 +1,5 @@
 import type { Locator } from 'playwright-core';
-import { type FaultRow, faultTable } from './faults';
+import { decide, type FaultRow, faultTable } from './faults';
 import { baseUrl, control } from './helpers';
 
 // The fault table's rows of the party-A visa "/25", document "/26" and quality or safety note "/27"
@@ -47,12 +47,9 @@ const visa: FaultRow[] = [
     user: ZHU,
     call: 'app/user/processWorkTask',
     kind: 'decision',
-    act: async (top) => {
-      await top.getByRole('button', { name: '处理' }).click();
-      const sheet = top.locator('.zq-sheet-frame');
-      await sheet.locator('.zq-form-row', { hasText: '预估金额' }).locator('input').fill('3200');
-      await sheet.getByRole('button', { name: '提交' }).click();
-    },
+    act: decide((sheet) =>
+      sheet.locator('.zq-form-row', { hasText: '预估金额' }).locator('input').fill('3200'),
+    ),
   },
 ];
 

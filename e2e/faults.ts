@@ -40,13 +40,18 @@ export type Fault =
   /** No reply at all: the test build's time-outs end the wait. */
   | 'noReply'
   /** Saves, decisions, withdrawals: the server did the work, then the reply was lost. */
-  | 'lost';
+  | 'lost'
+  /** Saves, decisions, withdrawals: the server took the whole body and never answered. */
+  | 'withheld';
 
 /** Faults after which a read still brings its record (bent, but there); the others bring none. */
 export const bringsRecord = (fault: Fault) => fault === 'nullRow' || fault === 'objectText';
 
 const readFaults: Fault[] = ['nullRow', 'objectText', 'dataNull', 'noCode', 'html500', 'reset', 'noReply'];
-const writeFaults: Fault[] = ['dataNull', 'noCode', 'html500', 'reset', 'noReply', 'lost'];
+const writeFaults: Fault[] = ['dataNull', 'noCode', 'html500', 'reset', 'noReply', 'lost', 'withheld'];
+
+/** Faults after which the page cannot know whether the server did the work. */
+const unknownFaults: ReadonlySet<Fault> = new Set(['lost', 'withheld']);
 
 /** A call to the demo server as the signed-in user's app makes it; resolves with "data". */
 export type Api = (path: string, body?: Record<string, unknown>) => Promise<any>;
@@ -88,8 +93,13 @@ export interface FaultRow {
   unreadable?: string;
   /** Writes: how success shows (data null is success); the toast "操作成功！" unless given. */
   succeeds?: (page: Page) => Promise<void>;
-  /** Writes: an input whose typed value a failure must keep. */
+  /** Writes: an input whose typed value a failure must keep; a decision's remark unless given. */
   keeps?: (top: Locator) => Locator;
+  /**
+   * Writes: how the user sends it once more after an unknown result, where the page still offers it;
+   * the last tap again unless given.
+   */
+  again?: (top: Locator, page: Page) => Promise<void>;
   /** Which faults this row meets; by kind unless given. */
   faults?: Fault[];
   /**
@@ -100,6 +110,20 @@ export interface FaultRow {
 }
 
 const top = (page: Page) => page.locator('[data-top="true"]');
+
+/** The 说明 of the decision sheet open on the page; a failed decision keeps what was typed there. */
+export const remark = (t: Locator) => t.locator('.zq-decision-box textarea').first();
+
+/** A decision row's act: opens "处理", fills what the sheet asks besides, types a remark and submits. */
+export const decide =
+  (fill?: (sheet: Locator) => Promise<void>) =>
+  async (t: Locator): Promise<void> => {
+    await t.getByRole('button', { name: '处理' }).click();
+    const sheet = t.locator('.zq-decision-box');
+    await fill?.(sheet);
+    await remark(t).fill('已核对，同意');
+    await sheet.getByRole('button', { name: '提交' }).click();
+  };
 
 /** Texts shown by toasts, in order, including one that replaced another in the same box. */
 async function watchToasts(page: Page): Promise<void> {
@@ -117,6 +141,111 @@ async function watchToasts(page: Page): Promise<void> {
       }
     }).observe(document, { childList: true, subtree: true, characterData: true });
   });
+}
+
+type Watch = {
+  __e2eLastTap: Element | null;
+  /** Requests of the faulted call that are open. */
+  __e2eOpen: number;
+  /** Set once the faulted call's first request has ended: the page's other requests wait. */
+  __e2eHolding: boolean;
+  __e2eHeld: (() => void)[];
+};
+
+/**
+ * The control the user tapped last; the requests of `call` that are open; and, once its first request
+ * has ended, the page's other requests held until `release`, so that what the page asks in order to
+ * show the server's state cannot have arrived before a second tap.
+ */
+async function watchTaps(page: Page, call: string): Promise<void> {
+  await page.addInitScript(
+    (path) => {
+      const w = window as unknown as Watch;
+      w.__e2eLastTap = null;
+      w.__e2eOpen = 0;
+      w.__e2eHolding = false;
+      w.__e2eHeld = [];
+      document.addEventListener(
+        'click',
+        (e) => {
+          if (e.target instanceof Element)
+            w.__e2eLastTap = e.target.closest('button, [role="button"]') ?? e.target;
+        },
+        true,
+      );
+      const urls = new WeakMap<XMLHttpRequest, string>();
+      const isCall = (url: string) => new URL(url, location.href).pathname.endsWith(`/api/${path}`);
+      const open = XMLHttpRequest.prototype.open as (this: XMLHttpRequest, ...a: unknown[]) => void;
+      XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
+        urls.set(this, String(args[1]));
+        // Heard before the HTTP client's own handlers, so before the page learns of the outcome.
+        if (isCall(String(args[1])) && !w.__e2eHolding) {
+          for (const end of ['load', 'error', 'abort', 'timeout']) {
+            this.addEventListener(end, () => (w.__e2eHolding = true), { once: true });
+          }
+        }
+        return open.apply(this, args);
+      } as typeof XMLHttpRequest.prototype.open;
+      const send = XMLHttpRequest.prototype.send;
+      XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, ...args) {
+        const url = urls.get(this) ?? '';
+        if (isCall(url)) {
+          w.__e2eOpen++;
+          this.addEventListener('loadend', () => w.__e2eOpen--, { once: true });
+        } else if (w.__e2eHolding) {
+          w.__e2eHeld.push(() => send.apply(this, args));
+          return;
+        }
+        return send.apply(this, args);
+      };
+    },
+    call.replace(/^\/+/, ''),
+  );
+}
+
+/** The page's held requests go out. */
+async function release(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as Watch;
+    w.__e2eHolding = false;
+    for (const go of w.__e2eHeld.splice(0)) go();
+  });
+}
+
+/**
+ * After an unknown result, while the page's other requests are held, the user taps the last control
+ * again wherever the page still offers it (on the page on top, shown); resolves once whatever that
+ * sent of the call has ended.
+ */
+async function tapAgain(page: Page, row: FaultRow): Promise<void> {
+  if (row.again) await row.again(top(page), page);
+  else await lastTapAgain(page);
+  // The tap's handlers have run once a task has passed; then every request they sent has to end.
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 0)));
+  await page.waitForFunction(() => (window as unknown as Watch).__e2eOpen === 0);
+}
+
+async function lastTapAgain(page: Page): Promise<void> {
+  const last = (await page.evaluateHandle(() => (window as unknown as Watch).__e2eLastTap)).asElement();
+  const offered =
+    last !== null &&
+    (await last.evaluate((el) => {
+      const owner = el.closest('[data-top]');
+      return el.isConnected && el.checkVisibility() && (!owner || owner.getAttribute('data-top') === 'true');
+    }));
+  // Where the user's finger lands: an overlay above the control takes the tap, a message does not
+  // (the user taps once it has gone). A closing dialog or sheet may take its control away (out of the
+  // page, off the screen) under the finger.
+  if (offered) {
+    await page.addStyleTag({ content: '[class*="adm-toast"] { pointer-events: none !important; }' });
+    await last.click({ force: true }).catch(async (e: unknown) => {
+      const stays = await last.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return el.isConnected && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+      });
+      if (stays) throw e;
+    });
+  }
 }
 
 const toasts = (page: Page): Promise<string[]> =>
@@ -180,13 +309,15 @@ async function inject(page: Page, row: FaultRow, fault: Fault): Promise<Seen> {
   const hitP = new Promise<void>((r) => {
     hit = r;
   });
-  if (fault === 'lost') {
-    // The server does the work and breaks the reply off. Not made by interception: an intercepted
-    // request never reports its body as sent, so the page could not tell it from a refused connection.
-    await control.script({ path: row.call.replace(/^\/+/, ''), drop: 'after' });
+  if (unknownFaults.has(fault)) {
+    // The server does the work and breaks the reply off, or never answers. Not made by interception:
+    // an intercepted request never reports its body as sent, so the page could not tell either from a
+    // refused connection.
+    const path = row.call.replace(/^\/+/, '');
+    await control.script(fault === 'lost' ? { path, drop: 'after' } : { path, withhold: true });
     const hitLost = (async () => {
       await expect
-        .poll(async () => (await control.requests(row.call.replace(/^\/+/, ''))).length, { timeout: 20_000 })
+        .poll(async () => (await control.requests(path)).length, { timeout: 20_000 })
         .toBeGreaterThan(0);
     })();
     return { hit: hitLost, rows: () => shownRows };
@@ -299,7 +430,7 @@ async function expectOutcome(page: Page, row: FaultRow, fault: Fault, seen: Seen
       else await expect.poll(() => toasts(page)).toContain('操作成功！');
       return usable();
     }
-    if (fault === 'lost') {
+    if (unknownFaults.has(fault)) {
       await expect.poll(() => toasts(page)).toContain('提交结果未知，请刷新后确认');
     } else {
       // One message naming the failure, and nothing typed lost.
@@ -310,8 +441,8 @@ async function expectOutcome(page: Page, row: FaultRow, fault: Fault, seen: Seen
       expect(await toasts(page)).toHaveLength(1);
       expect((await toasts(page))[0]).not.toBe('成功');
     }
-    // After a lost reply a record page shows what the server holds, not what was typed.
-    if (kept !== null && row.keeps && fault !== 'lost') {
+    // After an unknown result a record page shows what the server holds, not what was typed.
+    if (kept !== null && row.keeps && !unknownFaults.has(fault)) {
       expect(kept, 'the row typed something to keep').not.toBe('');
       expect(await row.keeps(t).inputValue()).toBe(kept);
     }
@@ -376,7 +507,9 @@ async function expectOutcome(page: Page, row: FaultRow, fault: Fault, seen: Seen
 /** One test per row and fault; one browser for the file, a fresh phone context per test. */
 export function faultTable(rows: FaultRow[]): void {
   const phone = phonePages();
-  for (const row of rows) {
+  for (const given of rows) {
+    // A decision's sheet keeps its remark whatever else it asks.
+    const row = given.kind === 'decision' && !given.keeps ? { ...given, keeps: remark } : given;
     describe(row.name, () => {
       for (const fault of row.faults ?? (isWrite(row.kind) ? writeFaults : readFaults)) {
         const pending = row.pending?.[fault];
@@ -396,6 +529,7 @@ export function faultTable(rows: FaultRow[]): void {
           });
           (page as Page & { __logged?: string[] }).__logged = logged;
           await watchToasts(page);
+          if (unknownFaults.has(fault)) await watchTaps(page, row.call);
           const s = await sessionOf(row);
           const args = typeof row.args === 'function' ? await row.args(apiFor(s)) : row.args;
           await row.before?.();
@@ -409,13 +543,22 @@ export function faultTable(rows: FaultRow[]): void {
           let kept: string | null = null;
           if (row.act) {
             await row.act(top(page), page);
-            // What was typed, read while the form still stands (a success, or a lost reply to a new
-            // record, may close it at once; neither is checked for what was kept).
-            if (row.keeps && fault !== 'dataNull' && fault !== 'lost')
+            // What was typed, read while the form still stands (a success, or an unknown result of a
+            // new record, may close it at once; neither is checked for what was kept).
+            if (row.keeps && fault !== 'dataNull' && !unknownFaults.has(fault))
               kept = await row.keeps(top(page)).inputValue();
           }
           await seen.hit;
           await expectOutcome(page, row, fault, seen, kept);
+          if (unknownFaults.has(fault)) {
+            // Nothing reaches the server twice before the page has shown what it holds.
+            const path = row.call.replace(/^\/+/, '');
+            const sent = (await control.requests(path)).length;
+            await tapAgain(page, row);
+            const now = (await control.requests(path)).length;
+            expect(now, 'sent again before the page showed what the server holds').toBe(sent);
+            await release(page);
+          }
           expect(errors).toEqual([]);
         });
       }

@@ -2,13 +2,14 @@ import { RightOutline } from 'antd-mobile-icons';
 import { useEffect, useState } from 'react';
 import { print } from '../init/log';
 import { navigator, type PageProps } from '../navigator';
-import { applyJoinCompany, type ScannedCompany, scanCompanyInfo } from '../services/api';
+import { type ScannedCompany, scanCompanyInfo } from '../services/api';
 import { failureShowsToast } from '../services/net';
 import { Loading } from '../utils/loading';
 import { isMap, text } from '../utils/text';
 import { ToastUtils } from '../utils/toastUtils';
 import { CommonAppBar } from '../widgets/appBar';
 import { CustomDialog } from '../widgets/dialogs';
+import { sendWrite } from '../widgets/review/sendWrite';
 import './CompanyScanListPage.css';
 
 // The join page, route "/5": the company behind a scanned code, and the application to join it.
@@ -47,13 +48,17 @@ export function CompanyScanListPage({ args }: PageProps) {
   const joinCompany = () => {
     setAsking(false);
     if (!company) return;
-    void applyJoinCompany(
+    // An application of unknown result may stand: the page closes, so it is not sent twice.
+    sendWrite(
+      'app/user/supplyOrg',
       { uuid: company.uuid },
+      { overlay: false, unknown: () => navigator.pop() },
+    ).then(
       () => {
         ToastUtils.toast('申请成功！');
         navigator.pop();
       },
-      failed,
+      () => {},
     );
   };
 

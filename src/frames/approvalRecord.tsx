@@ -14,7 +14,7 @@ import { AutoCloseKeyboard } from '../widgets/pageFrame';
 import { CommonCancel, ReviewBottomActionDialog, ReviewRecordList } from '../widgets/review';
 import { CLOSING_MS, closePageWith, holdTaps } from '../widgets/review/closePage';
 import { type FieldSpec, type FormCtx, FormFields } from './fields';
-import { failureOf, post, postRecord, type Reload, sendWrite } from './request';
+import { post, postRecord, type Reload, sendWrite } from './request';
 import {
   approvalMode,
   argumentMode,
@@ -325,16 +325,17 @@ export function useApprovalRecord(config: ApprovalPageConfig, args: RouteArgs | 
     if (files && !keepsFileId) record = { ...record, fileId: Utils.FileListToString(s.attachments) };
     const ctx = { ...ctxOf(s), record };
     saving.current = true;
+    // The save may have been made: show what the server holds before another attempt; a new
+    // record has nothing to load, so its list shows it.
+    const unknown = () => {
+      if (!alive.current) return;
+      if (!opened.isNew || cfg.staysAfter?.(ctx)) void load();
+      else closePage(page?.key, { reload: true });
+    };
     try {
       const path = typeof save.path === 'function' ? save.path(ctx) : save.path;
-      await sendWrite(path, save.body ? save.body(ctx) : record, { overlay: save.overlay ?? true });
-    } catch (e) {
-      // The save may have been made: show what the server holds before another attempt; a new
-      // record has nothing to load, so its list shows it.
-      if (alive.current && failureOf(e).unknown) {
-        if (!opened.isNew || cfg.staysAfter?.(ctx)) void load();
-        else closePage(page?.key, { reload: true });
-      }
+      await sendWrite(path, save.body ? save.body(ctx) : record, { overlay: save.overlay ?? true, unknown });
+    } catch {
       return;
     } finally {
       saving.current = false;

@@ -3,6 +3,7 @@ import { navigator, type RouteArgs } from '../navigator';
 import type { Params } from '../services/net';
 import type { RangeValue } from '../utils/dates';
 import { Loading } from '../utils/loading';
+import { ToastUtils } from '../utils/toastUtils';
 import { CommonAppBar } from '../widgets/appBar';
 import { CommonItemButton } from '../widgets/buttons';
 import { PersonAvatar } from '../widgets/contactList/PersonAvatar';
@@ -13,6 +14,7 @@ import { AutoCloseKeyboard } from '../widgets/pageFrame';
 import { SearchBoxContainer } from '../widgets/searchBox';
 import { statusShow, textContent, textContentTitle, timeInfo } from '../widgets/statusShow';
 import { listOf, type PagedList as PagedListState, requestList, usePagedList } from '../widgets/usePagedList';
+import { sendWrite } from './request';
 import { isReload, text } from './rules';
 import './frames.css';
 import { useAlive } from '../widgets/useAlive';
@@ -78,6 +80,26 @@ export type TapAction = ListTarget | (() => void) | null;
 
 export interface ListContext {
   refresh: () => Promise<void>;
+}
+
+/**
+ * A row's own write (a deletion): once the server took it, or may have (an unknown result), the list
+ * shows what it holds, so the row is not offered again as it was.
+ */
+export async function rowWrite(
+  path: string,
+  body: Params,
+  ctx: ListContext,
+  done = '操作成功！',
+): Promise<void> {
+  const shown = () => void ctx.refresh();
+  try {
+    await sendWrite(path, body, { unknown: shown });
+  } catch {
+    return;
+  }
+  ToastUtils.success(done);
+  shown();
 }
 
 export interface PagedListConfig {

@@ -18,7 +18,7 @@ import type { SheetHandle } from '../widgets/review/sheetContext';
 import { processTaskDecision, taskResubmission } from '../widgets/review/taskDecision';
 import { closePage, endSave, LoadFailed, reloadStart, SubmitBar } from './approvalRecord';
 import { type FieldSpec, type FormCtx, FormFields } from './fields';
-import { failureOf, postRecord, type Reload, sendWrite } from './request';
+import { postRecord, type Reload, sendWrite } from './request';
 import {
   asRecord,
   type Check,
@@ -221,15 +221,16 @@ export function useTaskRecord(config: TaskPageConfig, args: RouteArgs | undefine
     }
     const ctx = { ...ctxOf(s), record };
     busy.current = true;
+    // The task may have been saved: show what the server holds before another attempt; a new
+    // task has nothing to load, so its list shows it.
+    const unknown = () => {
+      if (!alive.current) return;
+      if (int(record.ID) > 0) void load();
+      else closePage(page?.key, { reload: true });
+    };
     try {
-      await sendWrite('app/user/creteWorkTask', cfg.saveBody ? cfg.saveBody(ctx) : record);
-    } catch (e) {
-      // The task may have been saved: show what the server holds before another attempt; a new
-      // task has nothing to load, so its list shows it.
-      if (alive.current && failureOf(e).unknown) {
-        if (int(record.ID) > 0) void load();
-        else closePage(page?.key, { reload: true });
-      }
+      await sendWrite('app/user/creteWorkTask', cfg.saveBody ? cfg.saveBody(ctx) : record, { unknown });
+    } catch {
       return;
     } finally {
       busy.current = false;

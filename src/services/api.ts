@@ -197,8 +197,8 @@ export function getWorkSignAddressList(success: SuccessCallback, failure?: Failu
   );
 }
 
-export function getWorkSignData(success: SuccessCallback) {
-  return postJson('app/user/workSign/signDetail', {}, success);
+export function getWorkSignData(success: SuccessCallback, failure?: FailureCallback) {
+  return postJson('app/user/workSign/signDetail', {}, success, failure);
 }
 
 export function workSign(params: Params, success: SuccessCallback, failure?: FailureCallback) {

@@ -3,8 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { int } from '../../frames/rules';
 import { navigator, type RouteArgs } from '../../navigator';
 import { launcher } from '../../platform/launcher';
-import { ApiCommon, ApiCommonGet } from '../../services/api';
-import { failureShowsToast } from '../../services/net';
+import { ApiCommonGet } from '../../services/api';
 import { mapsOf, text } from '../../utils/text';
 import { ToastUtils } from '../../utils/toastUtils';
 import { CommonItemButton } from '../../widgets/buttons';
@@ -15,7 +14,7 @@ import { ZqFormTool } from '../../widgets/forminput/formInput';
 import { openModalBottomSheet } from '../../widgets/mapSheet';
 import { PagedList } from '../../widgets/pagedList';
 import { NoDataPage } from '../../widgets/pageFrame';
-import { writeFailureText } from '../../widgets/review/sendWrite';
+import { sendWrite } from '../../widgets/review/sendWrite';
 import { SearchBoxContainer } from '../../widgets/searchBox';
 import { requestList, usePagedList } from '../../widgets/usePagedList';
 import {
@@ -151,37 +150,38 @@ function KindList({ kind, projectId, supplierId }: { kind: number; projectId: nu
   const [draft, setDraft] = useState<AddressDraft | null>(null);
   const saving = useRef(false);
 
+  // Once the server took a change, or may have, the list shows what it holds and the dialog is gone.
+  const shown = () => {
+    setDraft(null);
+    void list.refresh();
+  };
+
   const save = () => {
     if (!draft || saving.current) return;
     const problem = addressProblem(draft.record, draft.name, draft.location);
     if (problem) return ToastUtils.error(problem);
     saving.current = true;
     const body = { ...draft.record, projectId, address: draft.location, addressTitle: draft.name };
-    void ApiCommon(
-      body,
-      'app/user/projectAddressAdd',
+    sendWrite('app/user/projectAddressAdd', body, { unknown: shown }).then(
       () => {
         saving.current = false;
         ToastUtils.success('操作成功！');
-        setDraft(null);
-        void list.refresh();
+        shown();
       },
-      {
-        failure: failureShowsToast((_, f) => {
-          saving.current = false;
-          ToastUtils.error(writeFailureText(f));
-          // The server may have saved it: the list shows what it holds; the dialog stays for a retry.
-          if (f.unknown) void list.refresh();
-        }),
+      () => {
+        saving.current = false;
       },
     );
   };
 
   const remove = (row: Row) => {
-    void ApiCommon({ id: row.ID }, 'app/user/projectAddressDel', () => {
-      ToastUtils.success('操作成功！');
-      void list.refresh();
-    });
+    sendWrite('app/user/projectAddressDel', { id: row.ID }, { unknown: shown }).then(
+      () => {
+        ToastUtils.success('操作成功！');
+        shown();
+      },
+      () => {},
+    );
   };
 
   const filter: FilterConfig = { listSelect: [{ type: 16, value: list.query.trade, title: '供应商类型' }] };

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { closePage, endSave, LoadFailed, SubmitBar } from '../../frames/approvalRecord';
 import { type FieldSpec, type FormCtx, FormFields } from '../../frames/fields';
 import { useReadOnlyRecord } from '../../frames/readOnlyRecord';
-import { failureOf, post, sendWrite } from '../../frames/request';
+import { post, sendWrite } from '../../frames/request';
 import { firstFailure, int, type Rec, text } from '../../frames/rules';
 import { type PageProps, usePage } from '../../navigator';
 import type { FileItem } from '../../services/upload';
@@ -170,10 +170,11 @@ function PhotoForm({ kind }: { kind: number }) {
     }
     saving.current = true;
     try {
-      await sendWrite(savePath(kind), photoBody(d));
-    } catch (e) {
       // It may have been filed: leave rather than offer a second one.
-      if (alive.current && failureOf(e).unknown) closePage(page?.key, undefined);
+      await sendWrite(savePath(kind), photoBody(d), {
+        unknown: () => alive.current && closePage(page?.key, undefined),
+      });
+    } catch {
       return;
     } finally {
       saving.current = false;

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { PagedListPage, type Row, usePagedListPage } from '../../frames/pagedListPage';
-import { failureOf, sendWrite } from '../../frames/request';
+import { sendWrite } from '../../frames/request';
 import type { PageProps } from '../../navigator';
 import { ToastUtils } from '../../utils/toastUtils';
 import { type ProcessNote, updateProcess } from '../../widgets/forminput/decisionSheets';
@@ -23,20 +23,19 @@ export function ProjectFinancialList({ args }: PageProps) {
   const submit = (note: ProcessNote, sheet: SheetHandle) => {
     if (!returning || sending.current) return;
     sending.current = true;
-    sendWrite(bondKinds[returning.kind].giveBack, giveBackBody(returning.row, note)).then(
+    // Once the return was made, or may have been, the list shows it; else the sheet keeps its input.
+    const shown = () => {
+      sheet.close();
+      void refresh();
+    };
+    sendWrite(bondKinds[returning.kind].giveBack, giveBackBody(returning.row, note), { unknown: shown }).then(
       () => {
         sending.current = false;
         ToastUtils.success('操作成功！');
-        sheet.close();
-        void refresh();
+        shown();
       },
-      (e: unknown) => {
+      () => {
         sending.current = false;
-        // The sheet keeps its input, unless the return may have been made: then the list shows it.
-        if (failureOf(e).unknown) {
-          sheet.close();
-          void refresh();
-        }
       },
     );
   };

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { closePage, endSave, LoadFailed, SubmitBar } from '../../frames/approvalRecord';
 import { type FieldSpec, FormFields } from '../../frames/fields';
-import { failureOf, postRecord, sendWrite } from '../../frames/request';
+import { postRecord, sendWrite } from '../../frames/request';
 import { firstFailure, int, type Rec, SaveEnds } from '../../frames/rules';
 import { type PageProps, usePage } from '../../navigator';
 import type { FileItem } from '../../services/upload';
@@ -68,11 +68,15 @@ export function LicenceAdd({ args }: PageProps) {
     }
     setSaving(true);
     try {
-      await sendWrite('app/project/saveProjectLicense', { ...record, fileId: Utils.FileListToString(files) });
-      if (alive.current) await endSave(SaveEnds.frame, page?.key);
-    } catch (e) {
       // A certificate that may have been saved shows in the list below rather than being saved twice.
-      if (alive.current && failureOf(e).unknown) closePage(page?.key, { reload: true });
+      await sendWrite(
+        'app/project/saveProjectLicense',
+        { ...record, fileId: Utils.FileListToString(files) },
+        { unknown: () => alive.current && closePage(page?.key, { reload: true }) },
+      );
+      if (alive.current) await endSave(SaveEnds.frame, page?.key);
+    } catch {
+      // The message has shown; the form keeps what was typed.
     } finally {
       if (alive.current) setSaving(false);
     }

@@ -1,6 +1,6 @@
 import { Fragment, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { closePage, endSave, LoadFailed } from '../../frames/approvalRecord';
-import { failureOf, postRecord, type Reload, sendWrite } from '../../frames/request';
+import { postRecord, type Reload, sendWrite } from '../../frames/request';
 import { approvalMode, int, type Rec, type SaveEnd, text } from '../../frames/rules';
 import { navigator, type PageProps, type RouteArgs, usePage } from '../../navigator';
 import type { FileItem } from '../../services/upload';
@@ -231,17 +231,19 @@ export function NormalReviewAdd({ args }: PageProps) {
     }
     saving.current = true;
     try {
-      await sendWrite('app/user/createWorkFollow', {
+      const body = {
         FollowType: 1,
         WorkFollowType: opened.templateType,
         RequestParams: JSON.stringify(form),
         projectId,
         projectName,
-      });
-    } catch (e) {
-      saving.current = false;
+      };
       // The flow may have been started: the list below shows whether it was, before another attempt.
-      if (alive.current && failureOf(e).unknown) closePage(page?.key, { reload: true });
+      await sendWrite('app/user/createWorkFollow', body, {
+        unknown: () => alive.current && closePage(page?.key, { reload: true }),
+      });
+    } catch {
+      saving.current = false;
       return;
     }
     // A project flow was started from the project picker: it closes too.

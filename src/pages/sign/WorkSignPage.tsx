@@ -80,11 +80,16 @@ export function WorkSignPage() {
   const alive = useRef(true);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
-  const loadToday = useCallback(() => {
-    void getWorkSignData((data) => {
-      const list = todayOf(data);
-      if (alive.current && list) setRecords(list);
-    });
+  /** Today's records; `then` runs once they are in, or the request failed. */
+  const loadToday = useCallback((then?: () => void) => {
+    void getWorkSignData(
+      (data) => {
+        const list = todayOf(data);
+        if (alive.current && list) setRecords(list);
+        then?.();
+      },
+      () => then?.(),
+    );
   }, []);
 
   // A browser reports a fix only when the position changes, so one that came before the addresses is
@@ -165,9 +170,10 @@ export function WorkSignPage() {
       failureShowsToast((_msg, failure) => {
         ToastUtils.error(writeFailureText(failure));
         if (!alive.current) return;
-        setRing('none');
-        // The server may have taken it: show what it holds.
-        if (failure.unknown) loadToday();
+        // The server may have taken it: the ring stays over the button until today's records show
+        // what it holds.
+        if (failure.unknown) loadToday(() => alive.current && setRing('none'));
+        else setRing('none');
       }),
     );
   };

@@ -52,17 +52,22 @@ export function reloadAfter(failure: NetFailure): Reload | null {
  * Posts a save, a decision or a withdrawal, under the loading overlay unless told otherwise. A
  * failure shows exactly one red toast naming it ("提交结果未知，请刷新后确认" when the result is
  * unknown) and rejects with a `RequestFailed`.
+ *
+ * After an unknown result nothing may be sent again until the page shows what the server holds:
+ * `unknown` does that at once, with the message (a form page closes and its opener reloads, a
+ * dialog closes and its list reloads, a record loads again).
  */
 export function sendWrite(
   path: string,
   body: Params,
-  { overlay = true }: { overlay?: boolean } = {},
+  { overlay = true, unknown }: { overlay?: boolean; unknown?: () => void } = {},
 ): Promise<unknown> {
   if (overlay) Loading.showLoading();
   return new Promise((resolve, reject) => {
     const fail = failureShowsToast((_text, failure) => {
       ToastUtils.error(writeFailureText(failure));
       reject(new RequestFailed(failure));
+      if (failure.unknown) unknown?.();
     });
     void ApiCommon(body, path, resolve, { failure: fail });
   });

@@ -6,7 +6,7 @@ import {
   type Row,
   usePagedListPage,
 } from '../../../frames/pagedListPage';
-import { failureOf, sendWrite } from '../../../frames/request';
+import { sendWrite } from '../../../frames/request';
 import { int } from '../../../frames/rules';
 import type { PageProps, RouteArgs } from '../../../navigator';
 import { formateIntToTimeString } from '../../../utils/dates';
@@ -82,19 +82,23 @@ export function ContractPayList({ args }: PageProps) {
       return;
     }
     busy.current = true;
+    // Once the server took it, or may have, the list shows what it holds and the dialog is gone; any
+    // other failure leaves the dialog with its text.
+    const shown = () => {
+      if (!alive.current) return;
+      setPaid(null);
+      void paid.refresh();
+    };
     try {
-      await sendWrite('app/project/updateActualPayment', body, { overlay: false });
-    } catch (e) {
-      // The dialog keeps its text; a save of unknown outcome shows what the server holds now.
-      if (alive.current && failureOf(e).unknown) void paid.refresh();
+      await sendWrite('app/project/updateActualPayment', body, { overlay: false, unknown: shown });
+    } catch {
       return;
     } finally {
       busy.current = false;
     }
     if (!alive.current) return;
     ToastUtils.success('操作成功！');
-    setPaid(null);
-    void paid.refresh();
+    shown();
   };
 
   return (

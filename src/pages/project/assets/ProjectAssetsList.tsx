@@ -6,13 +6,13 @@ import {
   type PagedListConfig,
   PagedListPage,
   type Row,
+  rowWrite,
   usePagedListPage,
 } from '../../../frames/pagedListPage';
 import { blank, int, isReload } from '../../../frames/rules';
 import { navigator, type PageProps, type RouteArgs } from '../../../navigator';
 import { allMenus, useShared } from '../../../provider';
-import { ApiBorrowFixedAssets, ApiDelFixedAssets, ApiFixedAssetsLog } from '../../../services/api';
-import { failureShowsToast } from '../../../services/net';
+import { ApiFixedAssetsLog } from '../../../services/api';
 import { formateIntToTimeString, formateStringtointTime } from '../../../utils/dates';
 import { moneyToyuan } from '../../../utils/money';
 import { signedInUserId } from '../../../utils/reviewRules';
@@ -21,7 +21,7 @@ import { ToastUtils } from '../../../utils/toastUtils';
 import { CustomDialog, CustomDialogTitle } from '../../../widgets/dialogs';
 import { ZqFormTool } from '../../../widgets/forminput/formInput';
 import { usePagePopup } from '../../../widgets/pagePopup';
-import { writeFailureText } from '../../../widgets/review/sendWrite';
+import { sendWrite } from '../../../widgets/review/sendWrite';
 import { useAlive } from '../../../widgets/useAlive';
 import {
   type AssetChip,
@@ -230,19 +230,7 @@ export function ProjectAssetsList({ args }: PageProps) {
       });
     },
     loan: (row, borrow, ctx) => setLoan({ row, borrow, borrowDate: 0, location: '', refresh: ctx.refresh }),
-    remove: (row, ctx) => {
-      void ApiDelFixedAssets(
-        { id: row.ID },
-        () => {
-          ToastUtils.success('操作成功');
-          if (alive.current) void ctx.refresh();
-        },
-        failureShowsToast((_, f) => {
-          ToastUtils.error(writeFailureText(f));
-          if (f.unknown && alive.current) void ctx.refresh();
-        }),
-      );
-    },
+    remove: (row, ctx) => void rowWrite('app/project/delProjectFixedAssets', { id: row.ID }, ctx, '操作成功'),
     history: (row) => {
       void ApiFixedAssetsLog({ id: row.ID }, (data) => {
         const entries = mapsOf(data !== null && typeof data === 'object' ? (data as Row).list : null);
@@ -260,21 +248,21 @@ export function ProjectAssetsList({ args }: PageProps) {
       ? { borrowDate: loan.borrowDate, location: loan.location, id: loan.row.ID }
       : { location: loan.location, id: loan.row.ID };
     busy.current = true;
-    void ApiBorrowFixedAssets(
-      body,
+    // Once the server took it, or may have, the list shows what it holds and the dialog is gone.
+    const shown = () => {
+      if (!alive.current) return;
+      setLoan(null);
+      void loan.refresh();
+    };
+    sendWrite('app/project/borrowFixedAssets', body, { unknown: shown }).then(
       () => {
         busy.current = false;
-        if (!alive.current) return;
-        setLoan(null);
         ToastUtils.success('操作成功');
-        void loan.refresh();
+        shown();
       },
-      failureShowsToast((_, f) => {
+      () => {
         busy.current = false;
-        ToastUtils.error(writeFailureText(f));
-        // The server may have taken it: the list shows what it holds now; the dialog stays for a retry.
-        if (f.unknown && alive.current) void loan.refresh();
-      }),
+      },
     );
   };
 

@@ -528,11 +528,11 @@ describe('"/68" a supplier\'s people', () => {
     const ok = vi.spyOn(ToastUtils, 'success').mockImplementation(() => {});
     net.sendWrite.mockResolvedValue(null);
     chips.chips[1].onTap();
-    expect(net.sendWrite).toHaveBeenCalledWith('app/project/delOrgSupplier', {
-      id: 4,
-      supplierId: 3,
-      type: 2,
-    });
+    expect(net.sendWrite).toHaveBeenCalledWith(
+      'app/project/delOrgSupplier',
+      { id: 4, supplierId: 3, type: 2 },
+      { unknown: expect.any(Function) },
+    );
     await vi.waitFor(() => expect(c.refresh).toHaveBeenCalledTimes(2));
     expect(ok).toHaveBeenCalledWith('操作成功！');
 
@@ -540,5 +540,13 @@ describe('"/68" a supplier\'s people', () => {
     chips.chips[1].onTap();
     await new Promise((r) => setTimeout(r, 0));
     expect(c.refresh).toHaveBeenCalledTimes(2);
+
+    // The deletion may have been made: the list shows what the server holds.
+    net.sendWrite.mockImplementation((_path, _body, { unknown }) => {
+      unknown();
+      return Promise.reject(new Error('unknown'));
+    });
+    chips.chips[1].onTap();
+    await vi.waitFor(() => expect(c.refresh).toHaveBeenCalledTimes(3));
   });
 });

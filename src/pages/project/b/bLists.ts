@@ -6,7 +6,8 @@ import type {
   PagedListConfig,
   Row,
 } from '../../../frames/pagedListPage';
-import { post, sendWrite } from '../../../frames/request';
+import { rowWrite } from '../../../frames/pagedListPage';
+import { post } from '../../../frames/request';
 import { int, isReload, text } from '../../../frames/rules';
 import { navigator, type RouteArgs } from '../../../navigator';
 import { formatDateYMD, formatDateYMDHM, formateIntToTimeString } from '../../../utils/dates';
@@ -307,15 +308,8 @@ const peopleKinds = [
   { title: '工人列表', path: 'app/project/getSupplierWorkerList' },
 ];
 
-async function removePerson(body: Record<string, number>, ctx: ListContext): Promise<void> {
-  try {
-    await sendWrite('app/project/delOrgSupplier', body);
-  } catch {
-    return;
-  }
-  ToastUtils.success('操作成功！');
-  await ctx.refresh();
-}
+const removePerson = (body: Record<string, number>, ctx: ListContext) =>
+  rowWrite('app/project/delOrgSupplier', body, ctx);
 
 /** "/68": one supplier's members (0), addresses (1) or workers (2), the whole list in one reply. */
 export function supplierPeopleConfig(args: RouteArgs | undefined): PagedListConfig {

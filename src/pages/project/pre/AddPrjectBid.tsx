@@ -55,8 +55,11 @@ export function AddPrjectBid({ args }: PageProps) {
     }
     sending.current = true;
     try {
-      // A write: every failure shows one message naming it, and the typed amount stays.
-      await sendWrite('orgWorkSupply/createProjectBid', entry.body);
+      // A write: every failure shows one message naming it, and the typed amount stays; after an
+      // unknown result the bidding record shows the entries the server holds instead.
+      await sendWrite('orgWorkSupply/createProjectBid', entry.body, {
+        unknown: () => alive.current && closePage(page?.key, { reload: true }),
+      });
     } catch {
       return;
     } finally {

@@ -5,7 +5,17 @@ import {
   ApprovalRecordPage,
   useApprovalRecord,
 } from '../../../frames/approvalRecord';
-import { approvalMode, asRecord, blank, int, type Rec, SaveEnds, text } from '../../../frames/rules';
+import { post } from '../../../frames/request';
+import {
+  approvalMode,
+  asRecord,
+  blank,
+  int,
+  isReload,
+  type Rec,
+  SaveEnds,
+  text,
+} from '../../../frames/rules';
 import { navigator, type PageProps } from '../../../navigator';
 import type { FileItem } from '../../../services/upload';
 import { formatDateYMD, nowTimeStr } from '../../../utils/dates';
@@ -49,6 +59,8 @@ export function bidMode(record: Rec, followInfo: FollowInfo | null, userId: unkn
 export function bidHandles(record: Rec, viewType: number, userId: unknown): boolean {
   return viewType >= 3 || (viewType === 1 && unsubmittedByCreator(record, userId));
 }
+
+const DETAIL = 'orgWorkSupply/getProjectBidsDetail';
 
 const entriesOf = (r: Rec): Rec[] =>
   Array.isArray(r.orgProjectBidsList) ? r.orgProjectBidsList.filter((e) => asRecord(e) === e) : [];
@@ -119,6 +131,12 @@ function BidSection({ ctx }: { ctx: ApprovalCtx }) {
   const entries = entriesOf(ctx.record);
   const add = async () => {
     const result = await navigator.push('/16', { id: ctx.record.projectId });
+    // An entry of unknown result: the table shows the entries the server holds, the form stays.
+    if (isReload(result)) {
+      const data = await post(DETAIL, { projectId: ctx.record.projectId }, { toast: true }).catch(() => null);
+      if (data !== null) ctx.set({ orgProjectBidsList: entriesOf(asRecord(data)) });
+      return;
+    }
     const entry = returnedEntry(result, nowTimeStr());
     if (entry) ctx.set({ orgProjectBidsList: [...entries, entry] });
   };
@@ -162,7 +180,7 @@ export function projectBidConfig(openedAt: number): ApprovalPageConfig {
     // The page works its mode out itself, whatever a caller passes.
     startMode: () => 2,
     detail: {
-      path: 'orgWorkSupply/getProjectBidsDetail',
+      path: DETAIL,
       body: (r) => ({ projectId: r.projectId }),
       apply: (data, r) => bidFromDetail(data, r.projectId, openedAt),
     },

@@ -8,11 +8,10 @@ import {
   type TapAction,
   usePagedListPage,
 } from '../../../frames/pagedListPage';
+import { sendWrite } from '../../../frames/request';
 import { int, text } from '../../../frames/rules';
 import type { PageProps, RouteArgs } from '../../../navigator';
-import { ApiProjectChangeProcessStatus } from '../../../services/api';
 import { formateIntToTimeString } from '../../../utils/dates';
-import { Loading } from '../../../utils/loading';
 import { moneyToyuan } from '../../../utils/money';
 import { reviewTypes } from '../../../utils/projectTypes';
 import { CustomDialog, CustomDialogTitle } from '../../../widgets/dialogs';
@@ -155,15 +154,13 @@ function StageDialog({ edit, onClose }: { edit: StageEdit | null; onClose: () =>
   }
   const confirm = () => {
     if (!edit) return;
-    Loading.showLoading();
-    void ApiProjectChangeProcessStatus(
-      { ID: edit.id, projectTags: tags, projectViewStatus: stage },
-      () => {
-        void edit.refresh();
-        onClose();
-      },
-      () => {},
-    );
+    // Once the server took it, or may have, the list shows what it holds and the dialog is gone.
+    const shown = () => {
+      void edit.refresh();
+      onClose();
+    };
+    const body = { ID: edit.id, projectTags: tags, projectViewStatus: stage };
+    sendWrite('app/user/memberUpdateProject', body, { unknown: shown }).then(shown, () => {});
   };
   return (
     <CustomDialog

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { closePage, endSave, LoadFailed, SubmitBar } from '../../../../frames/approvalRecord';
 import { type FieldSpec, type FormCtx, FormFields } from '../../../../frames/fields';
-import { failureOf, postRecord, sendWrite } from '../../../../frames/request';
+import { postRecord, sendWrite } from '../../../../frames/request';
 import { asRecord, blank, int, type Rec, SaveEnds } from '../../../../frames/rules';
 import { navigator, type PageProps, usePage } from '../../../../navigator';
 import { ToastUtils } from '../../../../utils/toastUtils';
@@ -93,14 +93,17 @@ export function NailCompanyAdd({ args }: PageProps) {
     }
     setSaving(true);
     try {
-      const created = asRecord(await sendWrite('app/user/nail_company_create', record));
+      // A company that may have been created is shown by the list below, so it is not created twice.
+      const created = asRecord(
+        await sendWrite('app/user/nail_company_create', record, {
+          unknown: () => alive.current && closePage(page?.key, { reload: true }),
+        }),
+      );
       if (!alive.current) return;
       setRecord((r) => ({ ...r, id: created.ID }));
       await endSave(SaveEnds.frame, page?.key);
-    } catch (e) {
-      // The message has shown and what was typed stays; a company that may have been created is
-      // shown by the list below, so it is not created twice.
-      if (alive.current && failureOf(e).unknown) closePage(page?.key, { reload: true });
+    } catch {
+      // The message has shown and what was typed stays.
     } finally {
       if (alive.current) setSaving(false);
     }

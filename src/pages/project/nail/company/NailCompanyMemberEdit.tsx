@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { closePage, endSave, SubmitBar } from '../../../../frames/approvalRecord';
 import { type FieldSpec, type FormCtx, FormFields } from '../../../../frames/fields';
-import { failureOf, sendWrite } from '../../../../frames/request';
+import { sendWrite } from '../../../../frames/request';
 import { asRecord, blank, int, type Rec, SaveEnds } from '../../../../frames/rules';
 import { type PageProps, usePage } from '../../../../navigator';
 import { ApiGetlatByAddress } from '../../../../services/api';
@@ -142,12 +142,14 @@ export function NailCompanyMemberEdit({ args }: PageProps) {
         body = { ...record, ...point };
         setRecord(body);
       }
-      await sendWrite(kind.path, body);
+      // The change may have been made: the list below shows what the server holds, so nothing is
+      // sent twice.
+      await sendWrite(kind.path, body, {
+        unknown: () => alive.current && closePage(page?.key, { reload: true }),
+      });
       if (alive.current) await endSave(SaveEnds.frame, page?.key);
-    } catch (e) {
-      // A new record that may have been saved is shown by the list below, so it is not saved twice.
-      if (alive.current && failureOf(e).unknown && int(record.ID) <= 0)
-        closePage(page?.key, { reload: true });
+    } catch {
+      // A failure keeps the form; after an unknown result it has closed.
     } finally {
       if (alive.current) setSaving(false);
     }

@@ -5,27 +5,19 @@ import {
   type PagedListConfig,
   PagedListPage,
   type Row,
+  rowWrite,
   usePagedListPage,
 } from '../../../../frames/pagedListPage';
-import { sendWrite } from '../../../../frames/request';
 import { int, text } from '../../../../frames/rules';
 import { navigator, type PageProps, type RouteArgs } from '../../../../navigator';
 import { mapsOf } from '../../../../utils/text';
-import { ToastUtils } from '../../../../utils/toastUtils';
 
 // "/19": the members (type 1) or addresses (type 2) of one client company, the whole list in one
 // reply; 新增 and 编辑 open the editor "/20", 删除 asks first.
 
-async function remove(row: Row, ctx: ListContext): Promise<void> {
-  try {
-    // Members and addresses share one id space and one deletion.
-    await sendWrite('app/user/nail_company_member_del', { id: row.ID });
-  } catch {
-    return;
-  }
-  ToastUtils.success('操作成功！');
-  await ctx.refresh();
-}
+// Members and addresses share one id space and one deletion.
+const remove = (row: Row, ctx: ListContext) =>
+  rowWrite('app/user/nail_company_member_del', { id: row.ID }, ctx);
 
 export function nailMembersConfig(args: RouteArgs | undefined): PagedListConfig {
   const nailId = int(args?.nailId);
