@@ -354,6 +354,45 @@ describe('work tasks', () => {
     expect(turnOf(1)).toMatchObject({ nodeMemberName: '胡斌', nodeMemberType: 2 });
   });
 
+  // The creator 张伟 also holds the task's next node: project 1's leader, or the person he names.
+  it.each([
+    [1, { optMemberId: 1, reviewMemberId: 2, reviewMemberName: '李娜' }],
+    [2, { optMemberId: 1, reviewMemberId: 2, reviewMemberName: '李娜' }],
+    [3, { optMemberId: 1, reviewMemberId: 2, reviewMemberName: '李娜' }],
+    [4, {}],
+    [5, {}],
+    [6, {}],
+    [7, {}],
+    [8, { repair: 1, optMemberId: 1 }],
+    [9, { optMemberId: 1 }],
+  ])(
+    'type %s withdrawn by a creator who holds a later node resumes from the node the page sends',
+    (taskType, more) => {
+      const id = create(1, { taskType, taskName: '撤回后重提', projectId: 1, ...more });
+      call('app/project/revocationWorkTaskNew', 1, { id });
+      // The page sends the creator's last live node, not his first one.
+      const last = detail(id).nodeList.findLast((n: any) => n.node.nodeMemberId === 1 && n.node.status === 1);
+      expect(last.node.nodeMemberType).not.toBe(1);
+      const before = detail(id).nodeList.length;
+      call('app/user/creteWorkTask', 1, { ID: id, nodeId: last.node.nodeId, taskRemark: '重新提交' });
+      expect(detail(id).taskDetail).toMatchObject({ taskStatus: 3, taskRemark: '重新提交' });
+      // As from the first node: a fresh node of the plan's first role, his again.
+      expect(detail(id).nodeList).toHaveLength(before + 1);
+      expect(turnOf(id)).toMatchObject({ nodeMemberId: 1, nodeMemberType: last.node.nodeMemberType });
+      expect(turnOf(id).nodeId).not.toBe(last.node.nodeId);
+    },
+  );
+
+  it('refuses a resubmission from another member node or a voided one', () => {
+    const id = create(8, { taskType: 4, taskName: '钢材核价', projectId: 1 });
+    call('app/project/revocationWorkTaskNew', 8, { id });
+    const [own, leader] = detail(id).nodeList.map((n: any) => n.node.nodeId);
+    expect(refusal('app/user/creteWorkTask', 8, { ID: id, nodeId: leader })).toBe('该任务当前无法重新提交');
+    expect(refusal('app/user/creteWorkTask', 8, { ID: id, nodeId: 0 })).toBe('该任务当前无法重新提交');
+    call('app/user/creteWorkTask', 8, { ID: id, nodeId: own });
+    expect(detail(id).taskDetail.taskStatus).toBe(3);
+  });
+
   it('refuses an unknown task type and another company task', () => {
     expect(refusal('app/user/creteWorkTask', 1, { taskType: 12 })).toBe('任务类型错误');
     expect(refusal('app/user/getTaskDetail', 2, { id: 1 }, 2)).toBe('任务不存在');

@@ -521,7 +521,7 @@ const TASK_KEYS_OF_SERVER = [
 
 /**
  * Creates a task (its initiator's node and the first of its plan), or, for a task that has an ID,
- * submits it again from the initiator's node `nodeId` after a return or a withdrawal.
+ * submits it again after a return or a withdrawal; `nodeId` names a live node of the initiator's.
  */
 export function saveTask(
   store: RecordStore,
@@ -545,8 +545,12 @@ export function saveTask(
     if (isDocument(t) && toInt(body.reviewMemberId ?? t.reviewMemberId) === userId) {
       refuse('审批人不能是发起人本人');
     }
-    const from = taskNodes(store, id).find((n) => n.ID === toInt(body.nodeId));
-    const resumable = from && from.nodeMemberId === userId && from.status === 1 && from.nodeMemberType === 1;
+    // The page sends the creator's last live node, which may be a later one he also holds (the
+    // project leader's); the task goes on from his own node as the initiator either way.
+    const nodes = taskNodes(store, id);
+    const sent = nodes.find((n) => n.ID === toInt(body.nodeId));
+    const from = nodes.findLast((n) => n.nodeMemberId === userId && n.status === 1 && n.nodeMemberType === 1);
+    const resumable = from && sent && sent.nodeMemberId === userId && sent.status === 1;
     const open = t.taskStatus === -1 || (t.taskStatus === 3 && from?.nodeTaskStatus === 3);
     if (!resumable || !open) return refuse('该任务当前无法重新提交');
     Object.assign(t, values);
