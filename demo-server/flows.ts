@@ -1,6 +1,6 @@
 import type { ApiContext, Endpoint } from './api';
 import { settleBorrowing } from './assetLoans';
-import { type DemoRecord, RecordStore, serverTime, toInt } from './store';
+import { type DemoRecord, RecordStore, serverTime, toInt, withoutTransport } from './store';
 
 // Approval flows and work tasks as a small state machine over the record store.
 //
@@ -535,8 +535,10 @@ export function saveTask(
   // a loaded task's "taskFiles" sent back unchanged is a list of records, not ids.
   const fileIds = typeof body.taskFiles === 'string' ? body.taskFiles : body.fileId;
   const quiet = !!o.quiet;
-  const fields = Object.fromEntries(Object.entries(body).filter(([k]) => !TASK_KEYS_OF_SERVER.includes(k)));
-  const { page: _p, pageSize: _s, nodeId: _n, returnNodeId: _r, log: _l, ...values } = fields;
+  const fields = Object.fromEntries(
+    Object.entries(withoutTransport(body)).filter(([k]) => !TASK_KEYS_OF_SERVER.includes(k)),
+  );
+  const { nodeId: _n, returnNodeId: _r, log: _l, ...values } = fields;
   const id = toInt(body.ID);
   if (id > 0) {
     const t = store.detail('workTask', id);

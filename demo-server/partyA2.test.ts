@@ -181,6 +181,12 @@ describe('client companies, their members and addresses', () => {
       false,
     );
     expect(refusal('app/user/nail_company_member_del', { id: member.ID })).toBe('记录不存在');
+    // The newest two are gone; an address added now takes an ID never given before.
+    call('app/user/nail_company_address_create', { ID: 0, nailId, addressTitle: '料场', address: '萧山' });
+    const added = call('app/user/nail_company_address_get', { nailId }).find(
+      (a: any) => a.addressTitle === '料场',
+    );
+    expect(added.ID).toBeGreaterThan(Math.max(member.ID, address.ID));
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import type { ApiContext, Endpoint } from './api';
 import { FlowRefusal, filesOf, guard, startFlow } from './flows';
-import { type DemoRecord, serverTime, toInt } from './store';
+import { type DemoRecord, serverTime, toInt, withoutTransport } from './store';
 
 // A project's quality and safety notes (stored as "nailQa" with their qaType), each through its
 // approval flow of type 5 + qaType. The lists of them are the party-A lists' own.
@@ -22,8 +22,6 @@ const SERVER_KEYS = [
   'CreatedAt',
   'UpdatedAt',
   'ff',
-  'page',
-  'pageSize',
 ];
 
 function attachments(ctx: ApiContext, ids: unknown) {
@@ -65,7 +63,9 @@ function saveNote(ctx: ApiContext, qaType: number, userId: number, companyId: nu
   if (!text(p.title).trim()) refuse('请输入标题');
   if (toInt(p.date) <= 0) refuse('请选择时间');
   if (!text(p.content).trim()) refuse('请输入内容');
-  const values = Object.fromEntries(Object.entries(p).filter(([k]) => !SERVER_KEYS.includes(k)));
+  const values = Object.fromEntries(
+    Object.entries(withoutTransport(p)).filter(([k]) => !SERVER_KEYS.includes(k)),
+  );
   const fields = {
     ...values,
     companyId,
