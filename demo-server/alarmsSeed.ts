@@ -28,6 +28,8 @@ const groups: Group[] = [
   { type: 1, projectId: 5, workStartTime: 0, workEndTime: before(62), delayFee: 120_000 },
   { type: 1, projectId: 11, workStartTime: before(410), workEndTime: before(0, 2), delayFee: 30_000 },
   { type: 1, projectId: 13, workStartTime: before(380), workEndTime: before(128) },
+  // Due in a week: the warning message of 余杭区人民医院门诊楼改造 opens this list.
+  { type: 1, projectId: 2, workStartTime: before(200), workEndTime: before(-7) },
   {
     type: 1,
     projectId: 6,

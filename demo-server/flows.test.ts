@@ -35,8 +35,18 @@ function refusal(path: string, userId: number, params: Record<string, unknown>, 
   throw new Error(`${path} was accepted`);
 }
 
+// A bidding record (project 4 among the seeded ones) goes through the bidding approval.
 const projectFlow = (relationId: number, companyId = 1) =>
-  call('app/user/getFollowDetail', 1, { relationId, followType: 2, workFollowType: 1 }, companyId);
+  call(
+    'app/user/getFollowDetail',
+    1,
+    {
+      relationId,
+      followType: 2,
+      workFollowType: store.detail('project', relationId)?.supplyType === 2 ? 2 : 1,
+    },
+    companyId,
+  );
 const states = (info: any) =>
   info.nodeList.map((n: any) => [n.node.memberName, n.node.workFollowNodeType, n.node.workFollowNodeStatus]);
 const lastMessage = () => store.all('message').at(-1)!;
@@ -73,7 +83,7 @@ describe('seeded flows', () => {
     ],
   ])('project %s has a flow in state %s', (id, status, nodes) => {
     const info = projectFlow(id);
-    expect(info.followDetail).toMatchObject({ workFollowStatus: status, workFollowType: 1, relationId: id });
+    expect(info.followDetail).toMatchObject({ workFollowStatus: status, relationId: id });
     expect(info.followDetail.workFollowId).toBeGreaterThan(0);
     expect(states(info)).toEqual(nodes);
     expect(project(id).supplyStatus).toBe(status);
@@ -174,7 +184,7 @@ describe('approval flows', () => {
 
   it('a resubmission starts a new flow, which is the record flow from then on', () => {
     const old = projectFlow(4).followDetail.workFollowId;
-    const f: DemoRecord = startFlow(store, { companyId: 1, memberId: 1, workFollowType: 1, relationId: 4 });
+    const f: DemoRecord = startFlow(store, { companyId: 1, memberId: 1, workFollowType: 2, relationId: 4 });
     const info = projectFlow(4);
     expect(info.followDetail.workFollowId).toBe(f.ID);
     expect(f.ID).not.toBe(old);

@@ -8,8 +8,8 @@ import { type DemoRecord, RecordStore, serverTime } from './store';
 
 const DAY = 86_400_000;
 const ago = (days: number) => serverTime(new Date(Date.now() - days * DAY));
-// Three suppliers not approved (in approval, turned down, a draft); the pickers list the rest.
-const supplierStatuses: Record<number, number> = { 2: 3, 3: 2, 4: 0 };
+// Four suppliers not approved (in approval, turned down, a draft, taken back); the pickers list the rest.
+const supplierStatuses: Record<number, number> = { 2: 3, 3: 2, 4: 0, 5: -1 };
 
 export function seedPartyB(kinds: Record<string, DemoRecord[]>): void {
   // The store keeps the kinds it is made with: each one written here must be there first.
