@@ -1,9 +1,9 @@
 import type { ApiContext, Endpoint } from './api';
 import { moneyInSum } from './bonds';
+import { staffCostOf } from './costs';
 import { guard } from './flows';
 import { projectSums, reimbursed } from './invoices';
 import { taskRow } from './partyA';
-import { staffCostOf } from './costs';
 import { paidOut, reportedOutput } from './payments';
 import { type DemoRecord, type PageData, toInt } from './store';
 
