@@ -467,6 +467,23 @@ export function seedWorkLists(kinds: Record<string, DemoRecord[]>): void {
     },
     o,
   );
+  // 吴刚's collection of the completion documents, past its deadline at 李娜.
+  saveTask(
+    store,
+    {
+      taskType: 3,
+      taskName: '道路改造竣工资料汇编',
+      taskRemark: '汇编竣工图、隐蔽验收及材料检测资料',
+      ...person(2),
+      reviewMemberId: 2,
+      reviewMemberName: '李娜',
+      nodeTaskEndTime: deadline(-12),
+      ...on(6),
+    },
+    10,
+    2,
+    o,
+  );
   for (const taskName of ['北仑港区道路改造周例会纪要', '整理道路改造隐蔽验收资料']) {
     saveTask(
       store,

@@ -189,7 +189,7 @@ describe('to-do counters', () => {
   });
 
   it('count each company apart', () => {
-    expect(call('app/user/appTodoCount', {}, 2, 2)).toEqual({ sp: 1, rw: 2, xz: 1 });
+    expect(call('app/user/appTodoCount', {}, 2, 2)).toEqual({ sp: 1, rw: 3, xz: 1 });
     expect(call('app/user/appTodoCount', {}, 2, 1)).toEqual({ sp: 25, rw: 5, xz: 0 });
     expect(call('app/user/appTodoCount', {}, 1, 2)).toEqual({ sp: 0, rw: 0, xz: 0 });
   });
