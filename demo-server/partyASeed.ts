@@ -193,15 +193,6 @@ export function seedPartyA(kinds: Record<string, DemoRecord[]>): void {
   });
   act(visa, { nodeTaskStatus: 1, nodeRemark: '核减部分钢材用量', nodeMoney: 8_120_000 });
   Object.assign(visa, { taskMoney: 8_650_000, sureMoney: 8_120_000 });
-  const turnedDown = task({
-    taskType: 7,
-    taskName: '仓储中心装卸平台加高变更',
-    taskRemark: '装卸平台由 1.1 米加高至 1.3 米',
-    visaNum: 'JBG-2024-002',
-    ...onP3,
-  });
-  act(turnedDown, { nodeTaskStatus: 1, nodeRemark: '请朱琳预估', ...person(12, '朱琳') });
-  act(turnedDown, { nodeTaskStatus: 2, nodeRemark: '与原设计标高冲突，不予变更', returnNodeId: 0 });
   const change = task({
     taskType: 7,
     taskName: '仓储中心消防水池位置变更',
@@ -243,4 +234,41 @@ export function seedPartyA(kinds: Record<string, DemoRecord[]>): void {
   for (let n = 0; n < 4; n++) qa(project(1), 2, n, 30 - n * 5);
   for (let n = 0; n < 3; n++) qa(project(3), 1, n, 90 - n * 7);
   for (let n = 0; n < 2; n++) qa(project(3), 2, n, 80 - n * 9);
+}
+
+/**
+ * A change of 仓储中心 that its cost staff 朱琳 turned down. Made once every other seed has run, so the
+ * tasks before it keep their IDs.
+ */
+export function seedTurnedDownChange(kinds: Record<string, DemoRecord[]>): void {
+  const store = new RecordStore(() => kinds);
+  let moment = Date.now() - 12 * DAY;
+  const o: MachineOptions = {
+    quiet: true,
+    at: () => {
+      moment += 5 * HOUR;
+      return serverTime(new Date(moment));
+    },
+  };
+  const t = saveTask(
+    store,
+    {
+      taskType: 7,
+      taskName: '仓储中心装卸平台加高变更',
+      taskRemark: '装卸平台由 1.1 米加高至 1.3 米',
+      visaNum: 'JBG-2024-002',
+      projectId: 3,
+      projectName: String(store.detail('project', 3)?.projectName ?? ''),
+    },
+    ZHANG,
+    C,
+    o,
+  );
+  actOnTask(
+    store,
+    t,
+    { nodeTaskStatus: 1, nodeRemark: '请朱琳预估', optMemberId: 12, optMemberName: '朱琳' },
+    o,
+  );
+  actOnTask(store, t, { nodeTaskStatus: 2, nodeRemark: '与原设计标高冲突，不予变更', returnNodeId: 0 }, o);
 }

@@ -13,7 +13,7 @@ import { seedInterviews } from './interviewsSeed';
 import { seedInvoices } from './invoicesSeed';
 import { seedLedgers } from './ledgersSeed';
 import { seedPartyA2 } from './partyA2Seed';
-import { seedPartyA } from './partyASeed';
+import { seedPartyA, seedTurnedDownChange } from './partyASeed';
 import { seedPartyB } from './partyBSeed';
 import { seedPayments } from './paymentsSeed';
 import { seedLicences, seedPeople } from './peopleSeed';
@@ -23,7 +23,7 @@ import { seedStaffReport } from './staffReportSeed';
 import { type DemoRecord, RecordStore, serverTime } from './store';
 import { seedTargetCost } from './targetCostSeed';
 import { seedWorkLogs } from './workLogSeed';
-import { seedWorkLists } from './worklistSeed';
+import { seedOverdueDocuments, seedWorkLists } from './worklistSeed';
 
 // Believable demo data: two companies with staff, menus, messages, alarms, projects, reports and
 // attendance. Every call builds fresh objects, so a reset never shares state with the old store.
@@ -499,6 +499,9 @@ export function seed(): Record<string, DemoRecord[]> {
   seedCosts(kinds);
   seedProjectView(kinds);
   seedStaffReport(kinds);
+  // Records added after the others, so that those keep their IDs.
+  seedTurnedDownChange(kinds);
+  seedOverdueDocuments(kinds);
   // Last: whatever a seed gave an approval status without running its flow gets the flow's history.
   seedMissingFlows(kinds);
   return kinds;

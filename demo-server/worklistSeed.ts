@@ -467,23 +467,6 @@ export function seedWorkLists(kinds: Record<string, DemoRecord[]>): void {
     },
     o,
   );
-  // 吴刚's collection of the completion documents, past its deadline at 李娜.
-  saveTask(
-    store,
-    {
-      taskType: 3,
-      taskName: '道路改造竣工资料汇编',
-      taskRemark: '汇编竣工图、隐蔽验收及材料检测资料',
-      ...person(2),
-      reviewMemberId: 2,
-      reviewMemberName: '李娜',
-      nodeTaskEndTime: deadline(-12),
-      ...on(6),
-    },
-    10,
-    2,
-    o,
-  );
   for (const taskName of ['北仑港区道路改造周例会纪要', '整理道路改造隐蔽验收资料']) {
     saveTask(
       store,
@@ -603,4 +586,33 @@ export function seedWorkLists(kinds: Record<string, DemoRecord[]>): void {
     relationId: 1,
     createMemberName: '谢欣',
   });
+}
+
+/**
+ * 吴刚's collection of the second company's completion documents, past its deadline at 李娜. Made once
+ * every other seed has run, so the tasks before it keep their IDs.
+ */
+export function seedOverdueDocuments(kinds: Record<string, DemoRecord[]>): void {
+  const store = new RecordStore(() => kinds);
+  const at = serverTime(new Date(Date.now() - 20 * DAY));
+  const end = new Date(Date.now() - 12 * DAY);
+  end.setHours(23, 59, 59, 0);
+  saveTask(
+    store,
+    {
+      taskType: 3,
+      taskName: '道路改造竣工资料汇编',
+      taskRemark: '汇编竣工图、隐蔽验收及材料检测资料',
+      optMemberId: 2,
+      optMemberName: '李娜',
+      reviewMemberId: 2,
+      reviewMemberName: '李娜',
+      nodeTaskEndTime: end.getTime(),
+      projectId: 6,
+      projectName: String(store.detail('project', 6)?.projectName ?? ''),
+    },
+    10,
+    2,
+    { quiet: true, at: () => at },
+  );
 }
