@@ -47,6 +47,46 @@ describe('alarm lists', () => {
     const item = alarms(3)[0].info[0];
     expect(store.detail('bContract', item.bId)?.contractName).toBe(item.contractName);
   });
+
+  // A task item's 当前处理人 is whoever holds the task's turn now, as the task's own page shows it.
+  const kinds: [number, string, string][] = [
+    [4, 'workTask', 'taskName'],
+    [5, 'workTask', 'taskName'],
+    [6, 'cashDeposit', 'title'],
+    [7, 'workTask', 'taskName'],
+    [8, 'borrowMoney', 'borrowTitle'],
+  ];
+  it.each([1, 2])(
+    'every item of company %s opens its own record; a task item names its current handler',
+    (companyId) => {
+      const faults: string[] = [];
+      for (const [type, kind, key] of kinds) {
+        for (const g of alarms(type, companyId)) {
+          for (const i of g.info ?? []) {
+            const r = store.detail(kind, i.ID);
+            const what = `kind ${type} ${g.projectName} ${i[key]}`;
+            if (!r || r.companyId !== companyId || r[key] !== i[key]) {
+              faults.push(`${what}: no such record`);
+              continue;
+            }
+            if (r.projectId !== g.projectId) faults.push(`${what}: a record of project ${r.projectId}`);
+            if (kind !== 'workTask') continue;
+            const { taskDetail, nodeList } = call('app/user/getTaskDetail', { id: r.ID }, 1, companyId);
+            const holders =
+              taskDetail.taskStatus === 3
+                ? nodeList
+                    .filter((n: any) => n.node.status === 1 && n.node.nodeTaskStatus === 3)
+                    .map((n: any) => n.node.nodeMemberName)
+                    .join('、')
+                : '';
+            if (i.thisApprover !== holders)
+              faults.push(`${what}: names ${i.thisApprover}, the task ${holders}`);
+          }
+        }
+      }
+      expect(faults).toEqual([]);
+    },
+  );
 });
 
 describe('book surplus', () => {

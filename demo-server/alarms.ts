@@ -1,6 +1,6 @@
 import type { ApiContext, Endpoint } from './api';
 import { financialRow } from './companyReport';
-import { FlowRefusal, guard } from './flows';
+import { FlowRefusal, guard, taskNodes } from './flows';
 import { type DemoRecord, toInt } from './store';
 
 // The alarm centre ("overdueAlarm", one record per project and kind) and a project's book surplus.
@@ -17,6 +17,15 @@ const linked: Record<number, { kind: string; key: string }> = {
   7: { kind: 'workTask', key: 'taskName' },
   8: { kind: 'borrowMoney', key: 'borrowTitle' },
 };
+
+/** Who holds a running task's turn now, as its own page names them; nobody once it has ended. */
+function handlers(ctx: ApiContext, task: DemoRecord): string {
+  if (task.taskStatus !== 3) return '';
+  return taskNodes(ctx.store, task.ID)
+    .filter((n) => n.status === 1 && n.nodeTaskStatus === 3)
+    .map((n) => text(n.nodeMemberName))
+    .join('、');
+}
 
 function item(ctx: ApiContext, type: number, group: DemoRecord, raw: Record<string, unknown>, n: number) {
   const companyId = group.companyId;
@@ -35,7 +44,13 @@ function item(ctx: ApiContext, type: number, group: DemoRecord, raw: Record<stri
   // Without a stored record the item keeps an ID of its own, which no record page finds.
   const ID = stored?.ID ?? 900_000 + group.ID * 100 + n;
   if (type === 4 || type === 5 || type === 7) {
-    return { ...raw, ID, projectId: group.projectId, projectName: stored?.projectName ?? '' };
+    return {
+      ...raw,
+      ID,
+      projectId: group.projectId,
+      projectName: stored?.projectName ?? '',
+      thisApprover: stored ? handlers(ctx, stored) : text(raw.thisApprover),
+    };
   }
   return link ? { ...raw, ID } : raw;
 }

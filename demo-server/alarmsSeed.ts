@@ -3,7 +3,7 @@ import type { DemoRecord } from './store';
 // The alarm centre's records ("overdueAlarm"): one per project and alarm kind, with the kind's items in
 // `info`. Moments are set relative to the seeding, so a record is as late on every run. The names of
 // tasks, bonds, loans and contracts are those of the stored records, so a tap opens the real one (the
-// server looks them up by name when it answers).
+// server looks them up by name when it answers, and names a task's current handler from it).
 
 const DAY = 86_400_000;
 const HOUR = 3_600_000;
@@ -28,6 +28,8 @@ const groups: Group[] = [
   { type: 1, projectId: 5, workStartTime: 0, workEndTime: before(62), delayFee: 120_000 },
   { type: 1, projectId: 11, workStartTime: before(410), workEndTime: before(0, 2), delayFee: 30_000 },
   { type: 1, projectId: 13, workStartTime: before(380), workEndTime: before(128) },
+  // Due in a week: the warning message of 余杭区人民医院门诊楼改造 opens this list.
+  { type: 1, projectId: 2, workStartTime: before(200), workEndTime: before(-7) },
   {
     type: 1,
     projectId: 6,
@@ -84,7 +86,6 @@ const groups: Group[] = [
         visaNum: 'QZ-2024-017',
         taskMoney: 18_600_000,
         sureMoney: 0,
-        thisApprover: '宋杰',
         workEndTime: before(0, 3),
       },
       {
@@ -92,7 +93,6 @@ const groups: Group[] = [
         visaNum: 'QZ-2024-021',
         taskMoney: 9_850_000,
         sureMoney: 9_320_000,
-        thisApprover: '黄磊',
         workEndTime: before(16),
       },
     ],
@@ -105,7 +105,6 @@ const groups: Group[] = [
         taskName: '科技园二期地下室防水变更',
         taskMoney: 42_000_000,
         sureMoney: 0,
-        thisApprover: '张伟',
         workEndTime: before(47),
       },
     ],
@@ -117,23 +116,23 @@ const groups: Group[] = [
     type: 5,
     projectId: 2,
     info: [
-      { taskName: '门诊楼改造完工证明', taskType: 1, thisApprover: '陈静', workEndTime: before(1, 1) },
-      { taskName: '门诊楼装修延期报告', taskType: 2, thisApprover: '张伟', workEndTime: before(21) },
+      { taskName: '门诊楼改造完工证明', taskType: 1, workEndTime: before(1, 1) },
+      { taskName: '门诊楼装修延期报告', taskType: 2, workEndTime: before(21) },
     ],
   },
   {
     type: 5,
     projectId: 1,
     info: [
-      { taskName: '隐蔽工程验收资料补充', taskType: 3, thisApprover: '刘洋', workEndTime: before(8) },
-      { taskName: '科技园二期地基验收完工证明', taskType: 1, thisApprover: '陈静', workEndTime: before(90) },
+      { taskName: '隐蔽工程验收资料补充', taskType: 3, workEndTime: before(8) },
+      { taskName: '科技园二期地基验收完工证明', taskType: 1, workEndTime: before(90) },
     ],
   },
   {
     type: 5,
     projectId: 6,
     companyId: 2,
-    info: [{ taskName: '道路改造竣工资料汇编', taskType: 3, thisApprover: '吴刚', workEndTime: before(12) }],
+    info: [{ taskName: '道路改造竣工资料汇编', taskType: 3, workEndTime: before(12) }],
   },
 
   { type: 5, projectId: 3 },
@@ -173,17 +172,17 @@ const groups: Group[] = [
     type: 7,
     projectId: 1,
     info: [
-      { taskName: '3 号楼临边防护整改', thisApprover: '刘洋', workEndTime: before(2) },
-      { taskName: '塔吊基础积水整改', thisApprover: '王强', workEndTime: before(33) },
+      { taskName: '3 号楼临边防护整改', workEndTime: before(2) },
+      { taskName: '塔吊基础积水整改', workEndTime: before(33) },
     ],
   },
   {
     type: 7,
     projectId: 2,
     info: [
-      { taskName: '钢筋工程巡检', thisApprover: '陈静', workEndTime: before(0, 4) },
-      { taskName: '脚手架安全巡检', thisApprover: '刘洋', workEndTime: before(6) },
-      { taskName: '临时用电巡检', thisApprover: '王强', workEndTime: before(14) },
+      { taskName: '钢筋工程巡检', workEndTime: before(0, 4) },
+      { taskName: '脚手架安全巡检', workEndTime: before(6) },
+      { taskName: '临时用电巡检', workEndTime: before(14) },
     ],
   },
   { type: 7, projectId: 3 },
@@ -206,12 +205,6 @@ const groups: Group[] = [
     projectId: 2,
     info: [
       { borrowTitle: '机械租赁押金借款', memberName: '张伟', borrowMoney: 6_000_000, returnTime: before(30) },
-      {
-        borrowTitle: '门诊楼改造差旅借款',
-        memberName: '刘洋',
-        borrowMoney: 600_000,
-        returnTime: before(0, 8),
-      },
     ],
   },
   { type: 8, projectId: 1 },

@@ -1,6 +1,8 @@
 // Stand-ins for the map vendor's two web services the app calls: the place text search
-// ("v3/place/text") and reverse geocoding ("v3/geocode/regeo"), over a handful of known places.
-// Points are GCJ-02, written longitude first as the vendor does.
+// ("v3/place/text") and reverse geocoding ("v3/geocode/regeo"), over a handful of known places. Any
+// other text names a place of the demo city (杭州) whose point the text fixes, so every search and every
+// address finds something; an empty one finds nothing. Points are GCJ-02, written longitude first as
+// the vendor does.
 
 interface Place {
   name: string;
@@ -117,6 +119,39 @@ const places: Place[] = [
   },
 ];
 
+/** The demo city's districts, where a text that names no known place is put. */
+const districts: [string, string][] = [
+  ['上城区', '330102'],
+  ['拱墅区', '330105'],
+  ['西湖区', '330106'],
+  ['滨江区', '330108'],
+  ['萧山区', '330109'],
+  ['余杭区', '330110'],
+];
+
+/** FNV-1a over the text's UTF-16 units: the same text, the same number. */
+function hashOf(text: string, seed: number): number {
+  let h = 0x811c9dc5 ^ seed;
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 0x01000193);
+  return h >>> 0;
+}
+
+/** A place of the demo city for a text: within its built-up area, always the same for the same text. */
+export function demoPlace(text: string): Place {
+  const [district, adcode] = districts[hashOf(text, 1) % districts.length];
+  const fraction = (seed: number) => (hashOf(text, seed) % 1_000_000) / 1_000_000;
+  return {
+    name: text,
+    address: text,
+    lng: Number((120.08 + fraction(2) * 0.26).toFixed(6)),
+    lat: Number((30.18 + fraction(3) * 0.14).toFixed(6)),
+    province: '浙江省',
+    city: '杭州市',
+    district,
+    adcode,
+  };
+}
+
 type Query = Record<string, string>;
 
 const refused = (info: string, infocode: string) => ({ status: '0', info, infocode });
@@ -129,20 +164,21 @@ const field = (text: string): string | [] => (text === '' ? [] : text);
 
 function placeText(q: Query) {
   const keywords = (q.keywords ?? '').trim();
-  if (keywords === '') return refused('INVALID_PARAMS', '20000');
-  // An area code narrows the search to its city.
+  // An area code narrows the known places to its city; a text that names none is a place of the demo city.
   const city = /^\d{6}$/.test(q.city ?? '') ? q.city.slice(0, 4) : '';
-  const pois = places
-    .filter((p) => (p.name.includes(keywords) || p.address.includes(keywords)) && p.adcode.startsWith(city))
-    .map((p) => ({
-      name: p.name,
-      address: p.address,
-      location: `${p.lng.toFixed(6)},${p.lat.toFixed(6)}`,
-      pname: p.province,
-      cityname: p.city || p.province,
-      adname: p.district,
-      adcode: p.adcode,
-    }));
+  const known = places.filter(
+    (p) => (p.name.includes(keywords) || p.address.includes(keywords)) && p.adcode.startsWith(city),
+  );
+  const found = keywords === '' ? [] : known.length > 0 ? known : [demoPlace(keywords)];
+  const pois = found.map((p) => ({
+    name: p.name,
+    address: p.address,
+    location: `${p.lng.toFixed(6)},${p.lat.toFixed(6)}`,
+    pname: p.province,
+    cityname: p.city || p.province,
+    adname: p.district,
+    adcode: p.adcode,
+  }));
   return { status: '1', info: 'OK', infocode: '10000', count: String(pois.length), pois };
 }
 

@@ -21,7 +21,7 @@ import { peopleEndpoints } from './people';
 import { addProjectView, projectViewEndpoints } from './projectView';
 import { signEndpoints } from './sign';
 import { staffReportEndpoints } from './staffReport';
-import { type DemoRecord, type RecordStore, serverTime, toInt } from './store';
+import { type DemoRecord, type RecordStore, serverTime, toInt, withoutTransport } from './store';
 import { targetCostEndpoints } from './targetCost';
 import { storeUpload, type UploadedPart } from './uploads';
 import { workLogEndpoints } from './workLog';
@@ -211,7 +211,7 @@ export function save(
   return {
     auth: 'company',
     handle(ctx) {
-      const { page: _p, pageSize: _s, ...body } = ctx.params;
+      const body = withoutTransport(ctx.params);
       const id = toInt(body.ID);
       if (id > 0) {
         const old = ctx.store.detail(kind, id);

@@ -49,6 +49,7 @@ describe('fixed assets', () => {
     expect(asset(3)).toMatchObject({ status: 2, supplyStatus: 1, memberId: 1, memberName: '张伟' });
     expect(asset(4)).toMatchObject({ status: 1, supplyStatus: 2, memberId: 0 });
     expect(asset(5)).toMatchObject({ status: 1, supplyStatus: 0 });
+    expect(asset(7)).toMatchObject({ status: 1, supplyStatus: -1, memberId: 0, loanRequest: null });
   });
 
   it('lends an asset through approval and takes it back from its borrower only', () => {

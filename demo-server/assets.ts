@@ -1,7 +1,7 @@
 import type { ApiContext, Endpoint } from './api';
 import { assetLog, loanDay } from './assetLoans';
 import { FlowRefusal, filesOf, guard, startFlow } from './flows';
-import { type DemoRecord, type PageData, toInt } from './store';
+import { type DemoRecord, type PageData, toInt, withoutTransport } from './store';
 
 // Fixed assets (borrowed through approval type 19), purchase requests (type 20) and the material
 // receipts and issues (types 21, 22) of the signed-in company.
@@ -75,7 +75,7 @@ function start(ctx: ApiContext, type: number, r: DemoRecord) {
 /** Keys that the server keeps itself: a save never changes them. */
 const kept = ['status', 'supplyStatus', 'memberId', 'memberName', 'borrowDate', 'loanRequest', 'companyId'];
 const ownKeys = (body: Record<string, unknown>) => {
-  const { page: _p, pageSize: _s, ff: _f, CreatedAt: _c, UpdatedAt: _u, ...rest } = body;
+  const { ff: _f, CreatedAt: _c, UpdatedAt: _u, ...rest } = withoutTransport(body);
   for (const k of kept) delete rest[k];
   return rest;
 };

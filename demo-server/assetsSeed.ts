@@ -216,7 +216,8 @@ export function seedAssetFlows(kinds: Record<string, DemoRecord[]>): void {
   };
   const name = (id: number) => String(store.detail('user', id)?.name ?? '');
 
-  // Borrowings by 张伟, whose requests 李娜 and 黄磊 decide: one waiting, one lent, one refused.
+  // Borrowings by 张伟, whose requests 李娜 and 黄磊 decide: one waiting, one lent, one refused, one
+  // he took back.
   const borrow = (id: number, days: number, location: string, daysAgo: number, steps: Step[]) => {
     const a = store.detail('fixedAsset', id)!;
     a.loanRequest = { borrowDate: dayStart(days), location, memberId: 1 };
@@ -232,6 +233,7 @@ export function seedAssetFlows(kinds: Record<string, DemoRecord[]>): void {
   borrow(2, 6, '萧山物流园仓储中心项目部', 1, []);
   borrow(3, 20, '上海幕墙样板验收现场', 5, [agree(), agree('按期归还')]);
   borrow(4, 3, '滨江科技园二期', 9, [reject('本周已安排航拍检测，请改期')]);
+  borrow(7, 10, '余杭区人民医院门诊楼改造项目部', 4, ['withdraw']);
 
   // Purchase requests.
   const upload = (fileName: string, key: string, type: string) =>
@@ -331,4 +333,9 @@ export function seedAssetFlows(kinds: Record<string, DemoRecord[]>): void {
     [],
   );
   material(1, 2, -1, [{ name: '石膏板', category: '9.5mm', unit: '张', count: 200 }], 7, [agree(), agree()]);
+  // Taken back by 张伟: a receipt counted twice, an issue to the wrong team.
+  material(0, 2, 2, [{ name: '轻钢龙骨', category: 'UC50', unit: '米', count: 600, price: 650 }], 5, [
+    'withdraw',
+  ]);
+  material(1, 1, 1, [{ name: '镀锌方管', category: '80×40×3', unit: '米', count: 300 }], 6, ['withdraw']);
 }

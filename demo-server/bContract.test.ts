@@ -92,3 +92,26 @@ describe('saving a contract', () => {
     expect(() => save({ ...draft, contractMoney: null }, 2)).toThrow('请输入合同金额');
   });
 });
+
+describe('the seeded contracts', () => {
+  const detail = (id: number) => call('app/project/getBContractsDetail', { id });
+  const targetOf = (c: Record<string, any>) =>
+    store
+      .all('targetCost')
+      .filter((t) => t.projectId === c.projectId && t.targetCostType === c.targetCostType)
+      .reduce((n, t) => n + (t.targetAmount as number), 0);
+
+  it('show their signed contract and, where over their target, the stored reason', () => {
+    const hospital = store
+      .all('bContract')
+      .filter((c) => c.projectId === 2)
+      .map((c) => detail(c.ID));
+    const signed = hospital.filter((c) => c.ContractFf.length > 0);
+    expect(signed.length).toBeGreaterThan(2);
+    expect(signed[0].ContractFf[0]).toMatchObject({ name: '分包合同（签字盖章版）.pdf' });
+    const noted = hospital.filter((c) => c.extraNote);
+    expect(noted).toHaveLength(2);
+    // A reason is kept only where the amount is over the cost type's target, as the page asks for it.
+    for (const c of noted) expect(c.contractMoney).toBeGreaterThan(targetOf(c));
+  });
+});

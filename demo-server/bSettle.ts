@@ -1,6 +1,6 @@
 import type { ApiContext, Endpoint } from './api';
 import { FlowRefusal, filesOf, guard, startFlow } from './flows';
-import { type DemoRecord, serverTime, toInt } from './store';
+import { type DemoRecord, serverTime, toInt, withoutTransport } from './store';
 
 // The party-B settlement of a contract (kept as "bSettlement" under the contract's id, approval type
 // 10) and the supplier record (approval type 17). A save (re)starts the record's flow; it keeps the
@@ -33,10 +33,11 @@ function mayChange(ctx: ApiContext, old: DemoRecord, type: number, what: string,
   if (owner > 0 && owner !== userId) refuse('只有发起人可以修改');
 }
 
-/** The sent values without the keys the server keeps for itself (nor the paging every request carries). */
+/** The sent values without the keys the server keeps for itself. */
 function sentValues(params: Record<string, unknown>, serverKeys: string[]): Record<string, unknown> {
-  const kept = [...serverKeys, 'page', 'pageSize'];
-  return Object.fromEntries(Object.entries(params).filter(([k]) => !kept.includes(k)));
+  return Object.fromEntries(
+    Object.entries(withoutTransport(params)).filter(([k]) => !serverKeys.includes(k)),
+  );
 }
 
 // ---- settlements ----

@@ -42,7 +42,7 @@ describe('the seeded bonds and loans', () => {
     const rows = list();
     expect(new Set(rows.map((r) => r.supplyStatus))).toEqual(new Set([1, 2, 3, -1]));
     const approved = rows.filter((r) => r.supplyStatus === 1);
-    expect(new Set(approved.map((r) => r.returnSupplyStatus))).toEqual(new Set([0, 1, 2, 3]));
+    expect(new Set(approved.map((r) => r.returnSupplyStatus))).toEqual(new Set([0, 1, 2, 3, -1]));
     expect(approved.some((r) => r.returnSupplyStatus === 0 && r.returnTime < Date.now())).toBe(true);
     expect(rows.every((r) => !('companyId' in r))).toBe(true);
     expect(call('app/project/getCashDepositList', {}, 2, 2).list).toEqual([]);
@@ -60,7 +60,7 @@ describe('the seeded bonds and loans', () => {
     ).toEqual(['仓储中心履约保函', '滨江科技园二期投标保函', '门诊楼改造投标保函']);
     expect(loans({ borrowTitle: '差旅' }).map((r) => r.borrowTitle)).toEqual(['差旅费借款']);
     expect(bonds({ memberId: 2 })).toEqual([]);
-    expect(loans({ memberId: 1 })).toHaveLength(8);
+    expect(loans({ memberId: 1 })).toHaveLength(9);
   });
 
   it('a detail is asked with the whole record and shows its files', () => {

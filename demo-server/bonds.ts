@@ -1,6 +1,6 @@
 import type { ApiContext, Endpoint } from './api';
 import { FlowRefusal, filesOf, guard, startFlow } from './flows';
-import { type DemoRecord, toInt } from './store';
+import { type DemoRecord, toInt, withoutTransport } from './store';
 
 // Bonds ("cashDeposit", flows 11 and their returns 12), loans ("borrowMoney", 13 and repayments 14)
 // and money received from clients ("moneyIn", 16) of the signed-in company. A save starts the
@@ -78,8 +78,8 @@ function checkLoan(body: Record<string, unknown>): void {
 }
 
 function saveApplication(ctx: ApiContext, k: Kind, userId: number, companyId: number): void {
-  const body: Record<string, unknown> = { ...ctx.params };
-  for (const key of [...kept, 'page', 'pageSize']) delete body[key];
+  const body: Record<string, unknown> = withoutTransport(ctx.params);
+  for (const key of kept) delete body[key];
   if (k === bond) {
     checkBond(body);
     // The bond's amount is read under both keys.
@@ -180,8 +180,8 @@ function moneyInOf(ctx: ApiContext, id: number, companyId: number): DemoRecord {
 }
 
 function saveMoneyIn(ctx: ApiContext, userId: number, companyId: number): void {
-  const body: Record<string, unknown> = { ...ctx.params };
-  for (const key of [...kept, 'page', 'pageSize', 'valoremTax']) delete body[key];
+  const body: Record<string, unknown> = withoutTransport(ctx.params);
+  for (const key of [...kept, 'valoremTax']) delete body[key];
   if (!(toInt(body.moneyIn) > 0)) refuse('请输入收款金额');
   const invoiceId = toInt(body.invoiceId);
   if (invoiceId > 0) {

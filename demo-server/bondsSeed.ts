@@ -82,6 +82,13 @@ const bonds: Seeded[] = [
     deadline: 45,
     apply: ['withdraw'],
   },
+  {
+    values: { title: '门诊楼改造安全文明施工保证金', type: 1, money: 6_000_000 },
+    project: 2,
+    deadline: 75,
+    apply: agree,
+    back: ['withdraw'],
+  },
 ];
 
 const loan = (borrowTitle: string, borrowMoney: number, borrowRemark: string) => ({
@@ -138,6 +145,13 @@ const loans: Seeded[] = [
     project: 2,
     deadline: 25,
     apply: ['withdraw'],
+  },
+  {
+    values: loan('测量仪器维修借款', 400_000, '全站仪送检维修'),
+    project: 1,
+    deadline: 12,
+    apply: agree,
+    back: ['withdraw'],
   },
 ];
 

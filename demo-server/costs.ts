@@ -1,6 +1,6 @@
 import type { ApiContext, Endpoint } from './api';
 import { FlowRefusal, guard } from './flows';
-import { type DemoRecord, toInt } from './store';
+import { type DemoRecord, type RecordStore, toInt } from './store';
 
 // The daily costs ("/70", "/71"), the staff costs ("/80", "/81") and the cost-rate lines ("/84") over
 // the seed of costsSeed.ts. The project lists follow the stored projects (name, stage) in ID order.
@@ -22,6 +22,14 @@ function projectsOf(ctx: ApiContext, companyId: number): DemoRecord[] {
         (stage === 0 || toInt(p.projectViewStatus) === stage),
     )
     .sort((a, b) => a.ID - b.ID);
+}
+
+/** A project's cumulative staff cost: its members' months added up. */
+export function staffCostOf(store: RecordStore, projectId: number): number {
+  return sum(
+    store.all('staffCostMember').filter((m) => m.projectId === projectId),
+    'cumulativeCost',
+  );
 }
 
 function page<T>(ctx: ApiContext, rows: readonly T[]) {
@@ -84,7 +92,7 @@ export function costsEndpoints(fail: (msg: string) => Error): Record<string, End
       const target = ctx.store.find('staffCost', (r) => r.projectId === toInt(ctx.params.projectId));
       return {
         targetAmount: target?.targetAmount ?? 0,
-        thisCost: sum(members, 'cumulativeCost'),
+        thisCost: staffCostOf(ctx.store, toInt(ctx.params.projectId)),
         list: months.map((month) => ({
           month,
           cumulativeCost: sum(

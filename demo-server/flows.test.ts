@@ -35,8 +35,18 @@ function refusal(path: string, userId: number, params: Record<string, unknown>, 
   throw new Error(`${path} was accepted`);
 }
 
+// A bidding record (project 4 among the seeded ones) goes through the bidding approval.
 const projectFlow = (relationId: number, companyId = 1) =>
-  call('app/user/getFollowDetail', 1, { relationId, followType: 2, workFollowType: 1 }, companyId);
+  call(
+    'app/user/getFollowDetail',
+    1,
+    {
+      relationId,
+      followType: 2,
+      workFollowType: store.detail('project', relationId)?.supplyType === 2 ? 2 : 1,
+    },
+    companyId,
+  );
 const states = (info: any) =>
   info.nodeList.map((n: any) => [n.node.memberName, n.node.workFollowNodeType, n.node.workFollowNodeStatus]);
 const lastMessage = () => store.all('message').at(-1)!;
@@ -73,7 +83,7 @@ describe('seeded flows', () => {
     ],
   ])('project %s has a flow in state %s', (id, status, nodes) => {
     const info = projectFlow(id);
-    expect(info.followDetail).toMatchObject({ workFollowStatus: status, workFollowType: 1, relationId: id });
+    expect(info.followDetail).toMatchObject({ workFollowStatus: status, relationId: id });
     expect(info.followDetail.workFollowId).toBeGreaterThan(0);
     expect(states(info)).toEqual(nodes);
     expect(project(id).supplyStatus).toBe(status);
@@ -174,7 +184,7 @@ describe('approval flows', () => {
 
   it('a resubmission starts a new flow, which is the record flow from then on', () => {
     const old = projectFlow(4).followDetail.workFollowId;
-    const f: DemoRecord = startFlow(store, { companyId: 1, memberId: 1, workFollowType: 1, relationId: 4 });
+    const f: DemoRecord = startFlow(store, { companyId: 1, memberId: 1, workFollowType: 2, relationId: 4 });
     const info = projectFlow(4);
     expect(info.followDetail.workFollowId).toBe(f.ID);
     expect(f.ID).not.toBe(old);
@@ -352,6 +362,45 @@ describe('work tasks', () => {
     call('app/user/creteWorkTask', 1, { ID: 1, nodeId: own, optMemberId: 13, optMemberName: '胡斌' });
     expect(detail(1).taskDetail.taskStatus).toBe(3);
     expect(turnOf(1)).toMatchObject({ nodeMemberName: '胡斌', nodeMemberType: 2 });
+  });
+
+  // The creator 张伟 also holds the task's next node: project 1's leader, or the person he names.
+  it.each([
+    [1, { optMemberId: 1, reviewMemberId: 2, reviewMemberName: '李娜' }],
+    [2, { optMemberId: 1, reviewMemberId: 2, reviewMemberName: '李娜' }],
+    [3, { optMemberId: 1, reviewMemberId: 2, reviewMemberName: '李娜' }],
+    [4, {}],
+    [5, {}],
+    [6, {}],
+    [7, {}],
+    [8, { repair: 1, optMemberId: 1 }],
+    [9, { optMemberId: 1 }],
+  ])(
+    'type %s withdrawn by a creator who holds a later node resumes from the node the page sends',
+    (taskType, more) => {
+      const id = create(1, { taskType, taskName: '撤回后重提', projectId: 1, ...more });
+      call('app/project/revocationWorkTaskNew', 1, { id });
+      // The page sends the creator's last live node, not his first one.
+      const last = detail(id).nodeList.findLast((n: any) => n.node.nodeMemberId === 1 && n.node.status === 1);
+      expect(last.node.nodeMemberType).not.toBe(1);
+      const before = detail(id).nodeList.length;
+      call('app/user/creteWorkTask', 1, { ID: id, nodeId: last.node.nodeId, taskRemark: '重新提交' });
+      expect(detail(id).taskDetail).toMatchObject({ taskStatus: 3, taskRemark: '重新提交' });
+      // As from the first node: a fresh node of the plan's first role, his again.
+      expect(detail(id).nodeList).toHaveLength(before + 1);
+      expect(turnOf(id)).toMatchObject({ nodeMemberId: 1, nodeMemberType: last.node.nodeMemberType });
+      expect(turnOf(id).nodeId).not.toBe(last.node.nodeId);
+    },
+  );
+
+  it('refuses a resubmission from another member node or a voided one', () => {
+    const id = create(8, { taskType: 4, taskName: '钢材核价', projectId: 1 });
+    call('app/project/revocationWorkTaskNew', 8, { id });
+    const [own, leader] = detail(id).nodeList.map((n: any) => n.node.nodeId);
+    expect(refusal('app/user/creteWorkTask', 8, { ID: id, nodeId: leader })).toBe('该任务当前无法重新提交');
+    expect(refusal('app/user/creteWorkTask', 8, { ID: id, nodeId: 0 })).toBe('该任务当前无法重新提交');
+    call('app/user/creteWorkTask', 8, { ID: id, nodeId: own });
+    expect(detail(id).taskDetail.taskStatus).toBe(3);
   });
 
   it('refuses an unknown task type and another company task', () => {

@@ -1,6 +1,6 @@
 import type { ApiContext, Endpoint } from './api';
 import { settleBorrowing } from './assetLoans';
-import { type DemoRecord, RecordStore, serverTime, toInt } from './store';
+import { type DemoRecord, RecordStore, serverTime, toInt, withoutTransport } from './store';
 
 // Approval flows and work tasks as a small state machine over the record store.
 //
@@ -90,19 +90,22 @@ const plans: Record<number, number[]> = {
 };
 
 /**
- * Records whose approval status follows their flow, by approval type: the kind, its status key and
- * what else the record does when its flow's status changes.
+ * Records whose approval status follows their flow, by approval type: the kind, its status key, which
+ * records of the kind the type approves (where several types share a kind) and what else the record
+ * does when its flow's status changes.
  */
 export const recordKinds: Record<
   number,
   {
     kind: string;
     status: string;
+    is?: (record: DemoRecord) => boolean;
     settle?: (store: RecordStore, record: DemoRecord, status: number, flow: DemoRecord) => void;
   }
 > = {
-  1: { kind: 'project', status: 'supplyStatus' },
-  2: { kind: 'project', status: 'supplyStatus' },
+  // A project approval, and a bidding record (a project of supply type 2).
+  1: { kind: 'project', status: 'supplyStatus', is: (r) => r.supplyType !== 2 },
+  2: { kind: 'project', status: 'supplyStatus', is: (r) => r.supplyType === 2 },
   // A project's entry plan has a status of its own beside the project's.
   5: { kind: 'project', status: 'inPlanStatus' },
   // So has its target cost.
@@ -116,13 +119,13 @@ export const recordKinds: Record<
   10: { kind: 'bSettlement', status: 'supplyStatus' },
   17: { kind: 'orgSupplier', status: 'supplyStatus' },
   // A project's quality (6) and safety (7) notes.
-  6: { kind: 'nailQa', status: 'supplyStatus' },
-  7: { kind: 'nailQa', status: 'supplyStatus' },
+  6: { kind: 'nailQa', status: 'supplyStatus', is: (r) => r.qaType === 1 },
+  7: { kind: 'nailQa', status: 'supplyStatus', is: (r) => r.qaType === 2 },
   // An asset's borrowing, a purchase request, a material receipt or issue.
   19: { kind: 'fixedAsset', status: 'supplyStatus', settle: settleBorrowing },
   20: { kind: 'procurement', status: 'supplyStatus' },
-  21: { kind: 'materialLog', status: 'supplyStatus' },
-  22: { kind: 'materialLog', status: 'supplyStatus' },
+  21: { kind: 'materialLog', status: 'supplyStatus', is: (r) => r.type === 0 },
+  22: { kind: 'materialLog', status: 'supplyStatus', is: (r) => r.type === 1 },
   // An interview record.
   23: { kind: 'faceReview', status: 'supplyStatus' },
   // Bonds and loans, with their return or repayment under a status of its own; money received.
@@ -132,9 +135,9 @@ export const recordKinds: Record<
   14: { kind: 'borrowMoney', status: 'returnSupplyStatus' },
   16: { kind: 'moneyIn', status: 'supplyStatus' },
   // Invoices: 24 销项, 15 进项, 25 报销.
-  15: { kind: 'invoice', status: 'supplyStatus' },
-  24: { kind: 'invoice', status: 'supplyStatus' },
-  25: { kind: 'invoice', status: 'supplyStatus' },
+  15: { kind: 'invoice', status: 'supplyStatus', is: (r) => r.type === 2 },
+  24: { kind: 'invoice', status: 'supplyStatus', is: (r) => r.type === 1 },
+  25: { kind: 'invoice', status: 'supplyStatus', is: (r) => r.type === 3 },
   // A payment request against a party-B contract.
   18: { kind: 'payment', status: 'supplyStatus' },
 };
@@ -230,6 +233,8 @@ export interface MachineOptions {
   at?: Clock;
   /** No messages (the seed's history has been read long ago). */
   quiet?: boolean;
+  /** The record already shows what came of its flow: the flow's end changes nothing else of it. */
+  settled?: boolean;
 }
 
 /** The project of a flow: its own, or for a project approval the project approved. */
@@ -256,14 +261,20 @@ export function flowNodes(store: RecordStore, flowId: number): DemoRecord[] {
     .sort((a, b) => (a.seq as number) - (b.seq as number));
 }
 
-function setFlowStatus(store: RecordStore, f: DemoRecord, status: number, at: string): void {
+/** The record a business flow approves, when it is there. */
+function flowRecord(store: RecordStore, f: Record<string, unknown>): DemoRecord | undefined {
+  const of = recordKinds[toInt(f.workFollowType)];
+  return of && toInt(f.followType, 2) !== 1 ? store.detail(of.kind, toInt(f.relationId)) : undefined;
+}
+
+function setFlowStatus(store: RecordStore, f: DemoRecord, status: number, at: string, settled = false): void {
   f.workFollowStatus = status;
   f.UpdatedAt = at;
   const of = recordKinds[f.workFollowType as number];
-  const record = of && f.followType !== 1 ? store.detail(of.kind, f.relationId as number) : undefined;
-  if (record) {
+  const record = flowRecord(store, f);
+  if (of && record) {
     record[of.status] = status;
-    of.settle?.(store, record, status, f);
+    if (!settled) of.settle?.(store, record, status, f);
   }
 }
 
@@ -272,6 +283,10 @@ export function startFlow(store: RecordStore, s: FlowStart, o: MachineOptions = 
   const at = (o.at ?? now)();
   const { approvers: chain, copyTo } = chainOf(s);
   if (chain.length === 0) refuse('未配置审批人');
+  // A flow approves a record of its own kind (a safety flow never runs on a quality note).
+  const record = flowRecord(store, { ...s });
+  const of = recordKinds[s.workFollowType];
+  if (record && (record.companyId !== s.companyId || (of?.is && !of.is(record)))) refuse('审批记录不存在');
   const f = insert(
     store,
     'workFollow',
@@ -307,7 +322,7 @@ export function startFlow(store: RecordStore, s: FlowStart, o: MachineOptions = 
       at,
     );
   });
-  setFlowStatus(store, f, 3, at);
+  setFlowStatus(store, f, 3, at, o.settled);
   notify(
     store,
     {
@@ -366,7 +381,7 @@ export function decideFlow(
   const tell = (memberId: number, title: string, content: string) =>
     notify(store, { memberId, companyId, title, content, about, from: userId }, at, quiet);
   if (d.status === 2) {
-    setFlowStatus(store, f, 2, at);
+    setFlowStatus(store, f, 2, at, o.settled);
     tell(f.memberId as number, '审批未通过', `您提交的审批被${mine.memberName}拒绝：${text(d.remark)}`);
     return f;
   }
@@ -376,7 +391,7 @@ export function decideFlow(
     tell(next.memberId as number, '审批提醒', `${f.memberName}提交的审批待您处理`);
     return f;
   }
-  setFlowStatus(store, f, 1, at);
+  setFlowStatus(store, f, 1, at, o.settled);
   for (const n of nodes.filter((x) => x.workFollowNodeType === 2)) {
     Object.assign(n, { workFollowNodeStatus: 1, UpdatedAt: at });
     tell(n.memberId as number, '抄送提醒', `${f.memberName}提交的审批已通过，抄送给您`);
@@ -402,7 +417,7 @@ export function withdrawFlow(
       Object.assign(n, { workFollowNodeStatus: -1, UpdatedAt: at });
     }
   }
-  setFlowStatus(store, f, -1, at);
+  setFlowStatus(store, f, -1, at, o.settled);
   return f;
 }
 
@@ -521,7 +536,7 @@ const TASK_KEYS_OF_SERVER = [
 
 /**
  * Creates a task (its initiator's node and the first of its plan), or, for a task that has an ID,
- * submits it again from the initiator's node `nodeId` after a return or a withdrawal.
+ * submits it again after a return or a withdrawal; `nodeId` names a live node of the initiator's.
  */
 export function saveTask(
   store: RecordStore,
@@ -535,8 +550,10 @@ export function saveTask(
   // a loaded task's "taskFiles" sent back unchanged is a list of records, not ids.
   const fileIds = typeof body.taskFiles === 'string' ? body.taskFiles : body.fileId;
   const quiet = !!o.quiet;
-  const fields = Object.fromEntries(Object.entries(body).filter(([k]) => !TASK_KEYS_OF_SERVER.includes(k)));
-  const { page: _p, pageSize: _s, nodeId: _n, returnNodeId: _r, log: _l, ...values } = fields;
+  const fields = Object.fromEntries(
+    Object.entries(withoutTransport(body)).filter(([k]) => !TASK_KEYS_OF_SERVER.includes(k)),
+  );
+  const { nodeId: _n, returnNodeId: _r, log: _l, ...values } = fields;
   const id = toInt(body.ID);
   if (id > 0) {
     const t = store.detail('workTask', id);
@@ -545,8 +562,12 @@ export function saveTask(
     if (isDocument(t) && toInt(body.reviewMemberId ?? t.reviewMemberId) === userId) {
       refuse('审批人不能是发起人本人');
     }
-    const from = taskNodes(store, id).find((n) => n.ID === toInt(body.nodeId));
-    const resumable = from && from.nodeMemberId === userId && from.status === 1 && from.nodeMemberType === 1;
+    // The page sends the creator's last live node, which may be a later one he also holds (the
+    // project leader's); the task goes on from his own node as the initiator either way.
+    const nodes = taskNodes(store, id);
+    const sent = nodes.find((n) => n.ID === toInt(body.nodeId));
+    const from = nodes.findLast((n) => n.nodeMemberId === userId && n.status === 1 && n.nodeMemberType === 1);
+    const resumable = from && sent && sent.nodeMemberId === userId && sent.status === 1;
     const open = t.taskStatus === -1 || (t.taskStatus === 3 && from?.nodeTaskStatus === 3);
     if (!resumable || !open) return refuse('该任务当前无法重新提交');
     Object.assign(t, values);
@@ -857,6 +878,76 @@ const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 
 /**
+ * Runs a record's flow to the status given: every approver but the last agrees, then the last one
+ * agrees (1), refuses (2) or has still to decide (3), or the initiator takes it back (-1).
+ */
+export function seedFlowTo(store: RecordStore, s: FlowStart, status: number, o: MachineOptions): DemoRecord {
+  const f = startFlow(store, s, o);
+  const approvers = () => flowNodes(store, f.ID).filter((n) => n.workFollowNodeType === 1);
+  while (f.workFollowStatus === 3 && approvers().at(-1)?.workFollowNodeStatus !== 3) {
+    decideCurrentFlow(store, f, { status: 1, remark: '同意' }, o);
+  }
+  if (status === 1) decideCurrentFlow(store, f, { status: 1, remark: '同意' }, o);
+  else if (status === 2) decideCurrentFlow(store, f, { status: 2, remark: '资料不全，请补充后重新提交' }, o);
+  else if (status === -1) withdrawFlow(store, f.ID, s.memberId, s.companyId, o);
+  return f;
+}
+
+/** Who files a record that names no member of its company, by company. */
+const clerks: Record<number, number> = { 1: 4, 2: 10 };
+
+/**
+ * The flows of records that the seeds gave an approval status of their own (approved, refused, in
+ * approval, withdrawn) without running one: a history that ends there, as the record says, filed by
+ * the record's member (else the company's clerk) about when the record was made.
+ */
+export function seedMissingFlows(kinds: Record<string, DemoRecord[]>): void {
+  const store = new RecordStore(() => kinds);
+  const flowed = new Set(
+    store
+      .all('workFollow')
+      .filter((f) => f.followType !== 1)
+      .map((f) => `${f.workFollowType} ${f.relationId}`),
+  );
+  const member = (id: unknown, companyId: unknown) =>
+    store.find('orgMember', (m) => m.memberId === id && m.companyId === companyId && m.status !== -1);
+  for (const [type, of] of Object.entries(recordKinds)) {
+    const workFollowType = Number(type);
+    for (const r of store.all(of.kind)) {
+      const status = r[of.status];
+      if (status !== 1 && status !== 2 && status !== 3 && status !== -1) continue;
+      if ((of.is && !of.is(r)) || flowed.has(`${workFollowType} ${r.ID}`)) continue;
+      const companyId = toInt(r.companyId);
+      const memberId = member(r.memberId, companyId) ? toInt(r.memberId) : (clerks[companyId] ?? 0);
+      const made = Date.parse(text(r.CreatedAt));
+      let moment = Number.isNaN(made) ? Date.now() - 30 * DAY : made;
+      const o: MachineOptions = {
+        quiet: true,
+        settled: true,
+        at: () => {
+          moment = Math.min(moment + 2 * HOUR, Date.now() - 60_000);
+          return serverTime(new Date(moment));
+        },
+      };
+      const project = typeof r.projectId === 'number' ? store.detail('project', r.projectId) : undefined;
+      seedFlowTo(
+        store,
+        {
+          companyId,
+          memberId,
+          workFollowType,
+          relationId: r.ID,
+          projectId: project?.ID ?? 0,
+          projectName: text(project?.projectName),
+        },
+        status,
+        o,
+      );
+    }
+  }
+}
+
+/**
  * Adds the flows of the seeded projects (as their approval status says) and tasks in every state,
  * run through the machine itself, so the seed is a history the rules could have produced.
  */
@@ -880,7 +971,9 @@ export function seedFlows(kinds: Record<string, DemoRecord[]>): void {
     // In approval: waiting for 张伟 (or the company's first approver); refused by the second approver.
     const initiator = status === 3 ? 8 : status === 2 ? 1 : toInt(p.pmId) || 8;
     const memberId = c === 1 ? initiator : toInt(p.pmId) || 10;
-    const f = startFlow(store, { companyId: c, memberId, workFollowType: 1, relationId: p.ID }, o);
+    // A bidding record (supply type 2) goes through the bidding approval, any other the project's.
+    const workFollowType = p.supplyType === 2 ? 2 : 1;
+    const f = startFlow(store, { companyId: c, memberId, workFollowType, relationId: p.ID }, o);
     const decide = (d: FlowDecision) => decideCurrentFlow(store, f, d, o);
     if (status === 1) {
       decide({ status: 1, remark: '资料齐全，同意立项' });

@@ -1,6 +1,6 @@
 import type { ApiContext, Endpoint } from './api';
 import { FlowRefusal, filesOf, guard, startFlow } from './flows';
-import { type DemoRecord, toInt } from './store';
+import { type DemoRecord, toInt, withoutTransport } from './store';
 
 // Interview records ("faceReview") of the signed-in company, each approved through approval type 23.
 // Saving one (new, or resubmitted after a refusal or a withdrawal) starts its flow again.
@@ -38,7 +38,7 @@ function withFiles(ctx: ApiContext, r: DemoRecord) {
 const kept = ['supplyStatus', 'memberId', 'memberName', 'companyId', 'ff', 'CreatedAt', 'UpdatedAt'];
 
 function save(ctx: ApiContext, userId: number, companyId: number) {
-  const body: Record<string, unknown> = { ...ctx.params };
+  const body: Record<string, unknown> = withoutTransport(ctx.params);
   for (const k of kept) delete body[k];
   if (!text(body.name).trim()) refuse('请输入姓名');
   if (!text(body.phone).trim()) refuse('请输入手机号');

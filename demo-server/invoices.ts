@@ -1,6 +1,6 @@
 import type { ApiContext, Endpoint } from './api';
 import { FlowRefusal, filesOf, guard, startFlow } from './flows';
-import { type DemoRecord, type RecordStore, toInt } from './store';
+import { type DemoRecord, type RecordStore, toInt, withoutTransport } from './store';
 
 // Invoices and reimbursements ("invoice"): type 1 销项 (sales, issued to the client; approval type
 // 24), 2 进项 (purchase, received against a party-B contract "bId"; 15), 3 报销 (a staff expense with
@@ -82,8 +82,8 @@ function flowOf(store: RecordStore, companyId: number, r: DemoRecord): DemoRecor
 const kept = ['supplyStatus', 'memberId', 'memberName', 'companyId', 'ff', 'CreatedAt', 'UpdatedAt'];
 
 function saveInvoice(ctx: ApiContext, userId: number, companyId: number): void {
-  const body: Record<string, unknown> = { ...ctx.params };
-  for (const k of [...kept, 'page', 'pageSize']) delete body[k];
+  const body: Record<string, unknown> = withoutTransport(ctx.params);
+  for (const k of kept) delete body[k];
   const type = toInt(body.type);
   if (type < 1 || type > 3) refuse('发票类型错误');
   if (type < 3 && !text(body.invoiceNumber).trim()) refuse('请输入发票号');

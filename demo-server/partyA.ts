@@ -1,6 +1,13 @@
 import type { ApiContext, Endpoint } from './api';
 import { FlowRefusal, filesOf, guard, startFlow, taskNodes } from './flows';
-import { type DemoRecord, type PageData, type RecordStore, serverTime, toInt } from './store';
+import {
+  type DemoRecord,
+  type PageData,
+  type RecordStore,
+  serverTime,
+  toInt,
+  withoutTransport,
+} from './store';
 
 // The party-A side: each project's contract and settlement (one of each per project, stored under the
 // project's id, approval types 3 and 8), the lists of projects by kind, and a project's visas,
@@ -71,12 +78,12 @@ const SERVER_KEYS = [
   'ff',
   'settlement',
   'projectName',
-  'page',
-  'pageSize',
 ];
 
 function clientValues(params: Record<string, unknown>): Record<string, unknown> {
-  return Object.fromEntries(Object.entries(params).filter(([k]) => !SERVER_KEYS.includes(k)));
+  return Object.fromEntries(
+    Object.entries(withoutTransport(params)).filter(([k]) => !SERVER_KEYS.includes(k)),
+  );
 }
 
 /** Whether a saved record may change: none in approval, and only its initiator's (the flow's, else its own). */

@@ -181,14 +181,27 @@ describe('client companies, their members and addresses', () => {
       false,
     );
     expect(refusal('app/user/nail_company_member_del', { id: member.ID })).toBe('记录不存在');
+    // The newest two are gone; an address added now takes an ID never given before.
+    call('app/user/nail_company_address_create', { ID: 0, nailId, addressTitle: '料场', address: '萧山' });
+    const added = call('app/user/nail_company_address_get', { nailId }).find(
+      (a: any) => a.addressTitle === '料场',
+    );
+    expect(added.ID).toBeGreaterThan(Math.max(member.ID, address.ID));
   });
 
-  it.each([
-    ['杭州市滨江区江南大道3880号', { lat: 30.20835, lng: 120.21201 }],
-    ['火星基地一号', {}],
-  ])('geocodes %s', (address, point) => {
-    const reply = call('app/user/qqMapGeocoder', { address });
-    expect(reply).toEqual({ address, ...point });
+  it('geocodes a known address to its point, any other to a point of the demo city fixed by the text', () => {
+    expect(call('app/user/qqMapGeocoder', { address: '杭州市滨江区江南大道3880号' })).toEqual({
+      address: '杭州市滨江区江南大道3880号',
+      lat: 30.20835,
+      lng: 120.21201,
+    });
+    const other = call('app/user/qqMapGeocoder', { address: '火星基地一号' });
+    expect(other).toEqual({ address: '火星基地一号', lat: expect.any(Number), lng: expect.any(Number) });
+    expect(other.lat).toBeGreaterThan(30.15);
+    expect(other.lng).toBeGreaterThan(120.05);
+    expect(call('app/user/qqMapGeocoder', { address: '火星基地一号' })).toEqual(other);
+    // Nothing to find for an empty address.
+    expect(call('app/user/qqMapGeocoder', { address: ' ' })).toEqual({ address: '' });
   });
 
   it.each([

@@ -1,6 +1,7 @@
+import { demoPlace } from './amap';
 import type { ApiContext, Endpoint } from './api';
 import { FlowRefusal, filesOf, guard, startFlow } from './flows';
-import { type DemoRecord, serverTime, toInt } from './store';
+import { type DemoRecord, serverTime, toInt, withoutTransport } from './store';
 
 // A project's quality and safety notes (stored as "nailQa" with their qaType), each through its
 // approval flow of type 5 + qaType. The lists of them are the party-A lists' own.
@@ -22,8 +23,6 @@ const SERVER_KEYS = [
   'CreatedAt',
   'UpdatedAt',
   'ff',
-  'page',
-  'pageSize',
 ];
 
 function attachments(ctx: ApiContext, ids: unknown) {
@@ -65,7 +64,9 @@ function saveNote(ctx: ApiContext, qaType: number, userId: number, companyId: nu
   if (!text(p.title).trim()) refuse('请输入标题');
   if (toInt(p.date) <= 0) refuse('请选择时间');
   if (!text(p.content).trim()) refuse('请输入内容');
-  const values = Object.fromEntries(Object.entries(p).filter(([k]) => !SERVER_KEYS.includes(k)));
+  const values = Object.fromEntries(
+    Object.entries(withoutTransport(p)).filter(([k]) => !SERVER_KEYS.includes(k)),
+  );
   const fields = {
     ...values,
     companyId,
@@ -92,7 +93,7 @@ function saveNote(ctx: ApiContext, qaType: number, userId: number, companyId: nu
 
 // ---- client companies, their members and addresses, and suppliers' people ----
 
-/** Addresses the demo geocoder knows, with their points (GCJ-02); any other gets no point. */
+/** Addresses the demo geocoder knows, with their points (GCJ-02); any other is a place of the demo city. */
 export const knownPlaces: Record<string, { lat: number; lng: number }> = {
   杭州市滨江区江南大道3880号: { lat: 30.20835, lng: 120.21201 },
   杭州市萧山区红垦路1155号: { lat: 30.17552, lng: 120.28613 },
@@ -189,7 +190,9 @@ export function partyA2Endpoints(fail: (msg: string) => Error): Record<string, E
     'app/user/nail_company_member_del': guarded((ctx, _user, company) => removeUnitPerson(ctx, company)),
     'app/user/qqMapGeocoder': guarded((ctx) => {
       const address = text(ctx.params.address).trim();
-      return { address, ...(knownPlaces[address] ?? {}) };
+      if (!address) return { address };
+      const { lat, lng } = knownPlaces[address] ?? demoPlace(address);
+      return { address, lat, lng };
     }),
     'app/project/saveOrgSupplierMember': guarded((ctx, _u, company) =>
       saveSupplierPerson(ctx, 'orgSupplierMember', company),

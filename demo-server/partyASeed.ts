@@ -10,7 +10,7 @@ import {
 import { type DemoRecord, RecordStore, serverTime } from './store';
 
 // The first company's party-A records: contracts and settlements (one per project, under its id) in
-// every approval state but withdrawn, visas, a finished document task and quality and safety checks.
+// every approval state, visas, a finished document task and quality and safety checks.
 // Every flow here is 张伟's (1), decided by 宋杰 (22) and then 黄磊 (8), so none waits for 张伟, 李娜 or
 // 黄磊 and the to-do history of the work lists stays as it is (a withdrawn one would count there).
 
@@ -154,11 +154,11 @@ export function seedPartyA(kinds: Record<string, DemoRecord[]>): void {
   contract(project(3), 2, [agree, agree]);
   const refusedOne = projects.find((p) => p.projectName === '拱墅运河绿道景观工程')!;
   contract(refusedOne, 3, [{ status: 2, remark: '付款比例与招标文件不符，请修改' }]);
-  projects
-    .filter((p) => p.ID > 6 && p.ID < refusedOne.ID)
-    .forEach((p, i) => {
-      if (i % 3 !== 0) contract(p, i + 5, [agree, agree]);
-    });
+  const further = projects.filter((p) => p.ID > 6 && p.ID < refusedOne.ID);
+  further.forEach((p, i) => {
+    // The last one 张伟 took back to change it.
+    if (i % 3 !== 0) contract(p, i + 5, i === further.length - 1 ? ['withdraw'] : [agree, agree]);
+  });
 
   // Settlements: 仓储中心 approved (its warranty running), 门诊楼 refused, a few further ones approved
   // with their warranty ending in 2.5 days, ended, or far ahead, and one in approval.
@@ -168,6 +168,7 @@ export function seedPartyA(kinds: Record<string, DemoRecord[]>): void {
   settlement(settled[0], 2, [agree, agree], 2.5);
   settlement(settled[1], 3, [agree, agree], -30);
   settlement(settled[2], 4, [], 400);
+  settlement(settled[3], 5, ['withdraw'], 300);
 
   // Visas of 仓储中心 (its leader 杨帆, cost staff 朱琳): a visa finished with both amounts, a change
   // at the cost staff; a document collection finished.
@@ -226,10 +227,48 @@ export function seedPartyA(kinds: Record<string, DemoRecord[]>): void {
       title: `${checks[qaType - 1][n % 4]}（第${Math.floor(n / 4) + 1}次）`,
       remark: '',
       supplyStatus: statuses[n % 4],
-      memberId: ZHANG,
+      // Filed by the quality inspector 胡斌 (13) or the safety officer 高翔 (16); their flows follow.
+      memberId: qaType === 1 ? 13 : 16,
     }).CreatedAt = serverTime(new Date(Date.now() - daysAgo * DAY)));
   for (let n = 0; n < 12; n++) qa(project(1), 1, n, 60 - n * 4);
   for (let n = 0; n < 4; n++) qa(project(1), 2, n, 30 - n * 5);
   for (let n = 0; n < 3; n++) qa(project(3), 1, n, 90 - n * 7);
   for (let n = 0; n < 2; n++) qa(project(3), 2, n, 80 - n * 9);
+}
+
+/**
+ * A change of 仓储中心 that its cost staff 朱琳 turned down. Made once every other seed has run, so the
+ * tasks before it keep their IDs.
+ */
+export function seedTurnedDownChange(kinds: Record<string, DemoRecord[]>): void {
+  const store = new RecordStore(() => kinds);
+  let moment = Date.now() - 12 * DAY;
+  const o: MachineOptions = {
+    quiet: true,
+    at: () => {
+      moment += 5 * HOUR;
+      return serverTime(new Date(moment));
+    },
+  };
+  const t = saveTask(
+    store,
+    {
+      taskType: 7,
+      taskName: '仓储中心装卸平台加高变更',
+      taskRemark: '装卸平台由 1.1 米加高至 1.3 米',
+      visaNum: 'JBG-2024-002',
+      projectId: 3,
+      projectName: String(store.detail('project', 3)?.projectName ?? ''),
+    },
+    ZHANG,
+    C,
+    o,
+  );
+  actOnTask(
+    store,
+    t,
+    { nodeTaskStatus: 1, nodeRemark: '请朱琳预估', optMemberId: 12, optMemberName: '朱琳' },
+    o,
+  );
+  actOnTask(store, t, { nodeTaskStatus: 2, nodeRemark: '与原设计标高冲突，不予变更', returnNodeId: 0 }, o);
 }

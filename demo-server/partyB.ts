@@ -2,7 +2,7 @@ import type { ApiContext, Endpoint } from './api';
 import { FlowRefusal, filesOf, guard, startFlow } from './flows';
 import { invoicesReceived } from './invoices';
 import { taskRow } from './partyA';
-import { paidOut } from './payments';
+import { paidOut, reportedOutput } from './payments';
 import { type DemoRecord, type PageData, toInt } from './store';
 
 // The party-B lists: the projects by kind with their counters, one project's contracts (with their
@@ -60,6 +60,7 @@ function contractRow(ctx: ApiContext, c: DemoRecord): Record<string, unknown> {
     visaMoeny: sum(visas, 'taskMoney'),
     // Settled once the settlement is approved.
     settleMoney: settlement?.supplyStatus === 1 ? toInt(settlement.moneySettle) : 0,
+    productionValue: reportedOutput(c),
     moneyOut: paidOut(ctx.store, c.ID),
     income: invoicesReceived(ctx.store, ctx.session!.companyId, c.ID),
   };

@@ -8,13 +8,14 @@ import { type DemoRecord, RecordStore, serverTime } from './store';
 
 const DAY = 86_400_000;
 const ago = (days: number) => serverTime(new Date(Date.now() - days * DAY));
-// Three suppliers not approved (in approval, turned down, a draft); the pickers list the rest.
-const supplierStatuses: Record<number, number> = { 2: 3, 3: 2, 4: 0 };
+// Four suppliers not approved (in approval, turned down, a draft, taken back); the pickers list the rest.
+const supplierStatuses: Record<number, number> = { 2: 3, 3: 2, 4: 0, 5: -1 };
 
 export function seedPartyB(kinds: Record<string, DemoRecord[]>): void {
   // The store keeps the kinds it is made with: each one written here must be there first.
   for (const k of [
     'bContract',
+    'upload',
     'orgSupplier',
     'orgSupplierMember',
     'orgSupplierAddress',
@@ -69,6 +70,25 @@ export function seedPartyB(kinds: Record<string, DemoRecord[]>): void {
         progress: 0,
       });
     });
+  }
+  // The hospital's contracts in force or in approval keep the signed contract (乙方合同); the two
+  // whose amount is over their cost type's target keep the reason (超额原因) they were filed with.
+  if (hospital) {
+    const signed = store.save('upload', {
+      name: '分包合同（签字盖章版）.pdf',
+      key: 'construction_plan.pdf',
+      url: 'uploads/construction_plan.pdf',
+      type: 'application/pdf',
+    }).ID;
+    const reasons: Record<string, string> = {
+      门诊楼临时设施: '门诊楼不停诊施工，需增设隔离围挡及临时通道，超出目标成本部分已报甲方签证',
+      门诊楼夜间照明租赁: '夜间施工时段延长至 6 个月，租赁台班增加',
+    };
+    for (const c of kinds.bContract.filter((x) => x.projectId === hospital.ID)) {
+      const work = String(c.contractName).replace(String(hospital.projectName), '').replace(/合同$/, '');
+      if (c.supplyStatus === 1 || c.supplyStatus === 3) c.contractFileId ??= String(signed);
+      if (reasons[work]) c.extraNote = reasons[work];
+    }
   }
   // Two more approved subcontracts on 萧山物流园仓储中心 (3), so its inspections score three.
   const depot = kinds.project?.find((p) => p.ID === 3);

@@ -18,6 +18,11 @@ function pageOf<T>(rows: T[], params: Record<string, unknown>): PageData<T> {
   return { list: rows.slice((page - 1) * size, page * size), total: rows.length, page, pageSize: size };
 }
 
+/** The output a contract reported: its share done, as its construction logs left its progress (whole percent). */
+export function reportedOutput(c: DemoRecord): number {
+  return Math.round((toInt(c.contractMoney) * Math.min(Math.max(toInt(c.progress), 0), 100)) / 100);
+}
+
 /** What a contract has paid out: its requests' actual payments. */
 export function paidOut(store: RecordStore, contractId: number): number {
   return store

@@ -129,10 +129,12 @@ export function seedPayments(kinds: Record<string, DemoRecord[]>): void {
   // The to-do history's payment flows get their requests first, under the ids they name.
   const history = new Map<number, DemoRecord>();
   for (const f of kinds.workFollow ?? []) {
-    if (f.followType !== 1 && f.workFollowType === 18) history.set(Number(f.relationId), f);
+    if (f.followType !== 1 && f.workFollowType === 18 && f.companyId === 1)
+      history.set(Number(f.relationId), f);
   }
   for (const [id, f] of [...history].sort(([a], [b]) => a - b)) {
-    const c = approved.find((x) => x.projectName === f.projectName) ?? contracts[0];
+    // A contract of the flow's own project.
+    const c = approved.find((x) => x.projectId === f.projectId) ?? contracts[0];
     const contractMoney = Number(c.contractMoney) || 0;
     const dueTotal = Math.trunc((contractMoney * (Number(c.preFeePer) || 0)) / 100);
     kinds.payment.push({

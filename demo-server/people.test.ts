@@ -1,3 +1,5 @@
+import { inflateSync } from 'node:zlib';
+import { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource } from '@zxing/library';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type ApiContext, ApiError, endpoints, Sessions } from './api';
 import { seed } from './seed';
@@ -10,11 +12,11 @@ beforeEach(() => {
   store = new RecordStore(seed);
 });
 
-function call(path: string, params: Record<string, unknown> = {}, companyId = 1): any {
+function call(path: string, params: Record<string, unknown> = {}, companyId = 1, userId = 1): any {
   const ctx: ApiContext = {
     params: { page: 1, pageSize: 10, ...params },
     token: 't',
-    session: { userId: 1, companyId },
+    session: { userId, companyId },
     store,
     sessions: new Sessions(),
     apiBase: 'http://demo/api/',
@@ -48,12 +50,23 @@ describe('notices and articles', () => {
     expect(() => call('app/project/getCompanyNoticeDetail', { id: 1 }, 2)).toThrow(ApiError);
   });
 
-  it('the QR code is the company name and a PNG data URL', () => {
+  it('the QR code is the company name and a PNG of its join code, which joins whoever scans it', () => {
     const r = call('orgUser/createOrgQrcode');
     expect(r.name).toBe('华建工程有限公司');
     const [head, body] = r.qrcode.split(',');
     expect(head).toBe('data:image/png;base64');
-    expect(Buffer.from(body, 'base64').subarray(1, 4).toString()).toBe('PNG');
+    const code = scan(Buffer.from(body, 'base64'));
+    // 王强 (3) belongs to no company: what the scanner read finds the company, and he applies.
+    const found = call('app/user/decodeCompany', { key: code }, 0, 3);
+    expect(found.nickName).toBe('华建工程有限公司');
+    call('app/user/supplyOrg', { uuid: found.uuid }, 0, 3);
+    expect(store.all('orgApply').at(-1)).toMatchObject({ companyId: 1, memberId: 3, status: 0 });
+    // Each company's code is its own.
+    const other = call('orgUser/createOrgQrcode', {}, 2, 2);
+    expect(
+      call('app/user/decodeCompany', { key: scan(Buffer.from(other.qrcode.split(',')[1], 'base64')) }, 0, 3)
+        .nickName,
+    ).toBe('鼎盛建设集团有限公司');
   });
 });
 
@@ -132,3 +145,22 @@ describe('certificates', () => {
     expect(() => call('app/project/getProjectLicenseDetail', { id: saved.ID }, 2)).toThrow(ApiError);
   });
 });
+
+/** What a scanner reads from an 8-bit greyscale PNG (the kind the server draws). */
+function scan(png: Buffer): string {
+  const width = png.readUInt32BE(16);
+  const height = png.readUInt32BE(20);
+  const parts: Buffer[] = [];
+  for (let at = 8; at < png.length; ) {
+    const length = png.readUInt32BE(at);
+    if (png.toString('ascii', at + 4, at + 8) === 'IDAT') parts.push(png.subarray(at + 8, at + 8 + length));
+    at += length + 12;
+  }
+  const rows = inflateSync(Buffer.concat(parts));
+  // Each row starts with its filter byte (0, none), then the pixels.
+  const grey = new Uint8ClampedArray(width * height);
+  for (let y = 0; y < height; y++)
+    grey.set(rows.subarray(y * (width + 1) + 1, (y + 1) * (width + 1)), y * width);
+  const bitmap = new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(grey, width, height)));
+  return new QRCodeReader().decode(bitmap).getText();
+}

@@ -72,7 +72,8 @@ export function peopleEndpoints(fail: (msg: string) => Error): Record<string, En
       const company = ctx.store.detail('company', companyId);
       return {
         name: text(company?.companyName),
-        qrcode: `data:image/png;base64,${qrPng().toString('base64')}`,
+        // Scanned, it gives the join code the company is found by.
+        qrcode: `data:image/png;base64,${qrPng(text(company?.joinKey)).toString('base64')}`,
       };
     }),
     'filePan/getFileList': guarded((ctx, _u, companyId) => {

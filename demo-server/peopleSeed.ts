@@ -1,9 +1,10 @@
 import { deflateSync } from 'node:zlib';
+import QRCode from 'qrcode';
 import type { DemoRecord } from './store';
 import { serverTime } from './store';
 
 // The first company's notices and learning-centre articles (one of each carrying a script and an
-// image whose error handler would run code), its QR code, and its drive: folders inside folders,
+// image whose error handler would run code), the companies' QR codes (their join codes), and its drive: folders inside folders,
 // pictures, a PDF, a document and one entry whose address is a script.
 
 const DAY = 86_400_000;
@@ -51,7 +52,7 @@ function body(title: string, i: number): string {
   return `<p>${title}。</p><p>请各部门、各项目部于本周内组织学习，落实到人。</p><ul><li>责任到岗</li><li>按时上报</li></ul>`;
 }
 
-// ---- a PNG of a QR-like pattern (finder squares and a fixed scatter), made without a library -------
+// ---- the company's QR code: the modules from the QR library, drawn into a PNG here -------------------
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -74,21 +75,10 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([len, td, crc]);
 }
 
-function dark(x: number, y: number): boolean {
-  const finder = (fx: number, fy: number) => {
-    const dx = x - fx;
-    const dy = y - fy;
-    if (dx < 0 || dy < 0 || dx > 6 || dy > 6) return null;
-    const ring = Math.max(Math.abs(dx - 3), Math.abs(dy - 3));
-    return ring !== 2;
-  };
-  const f = finder(0, 0) ?? finder(14, 0) ?? finder(0, 14);
-  if (f !== null) return f;
-  return (x * 7 + y * 13 + x * y) % 5 < 2;
-}
-
-export function qrPng(): Buffer {
-  const modules = 21;
+/** A QR code of `text` as an 8-bit greyscale PNG: 8 pixels a module, inside a quiet zone of 4 modules. */
+export function qrPng(text: string): Buffer {
+  const { size: modules, data } = QRCode.create(text, { errorCorrectionLevel: 'M' }).modules;
+  const dark = (x: number, y: number) => data[y * modules + x] === 1;
   const scale = 8;
   const quiet = 4;
   const size = (modules + quiet * 2) * scale;

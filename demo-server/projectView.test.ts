@@ -58,6 +58,55 @@ describe('the project list of the overview', () => {
   });
 });
 
+// What one screen shows of a project, another shows again: each sum is checked from its parts, on
+// every approved project.
+describe('a project figures, the same on every screen', () => {
+  const approved = () =>
+    call(PROJECTS, { projectName: '', projectViewStatus: 0, supplyStatus: 1, memberId: 0, pageSize: 500 })
+      .list as Record<string, any>[];
+  const sum = (rows: Record<string, any>[], key: string) => rows.reduce((n, r) => n + (r[key] ?? 0), 0);
+
+  it('the staff cost card (人员管理费), "/80" and the months of "/81"', () => {
+    const faults: string[] = [];
+    for (const p of approved()) {
+      const cost = call('app/project/witProjectCumulativeCost', { projectId: p.ID });
+      const months = cost.list.map((m: Record<string, any>) =>
+        sum(
+          call('app/project/witProjectCumulativeCostDetail', { projectId: p.ID, month: m.month }),
+          'cumulativeCost',
+        ),
+      );
+      const total = months.reduce((n: number, m: number) => n + m, 0);
+      if (
+        p.cumulativeCost !== cost.thisCost ||
+        cost.thisCost !== total ||
+        sum(cost.list, 'cumulativeCost') !== total
+      )
+        faults.push(`${p.projectName}: card ${p.cumulativeCost}, "/80" ${cost.thisCost}, "/81" ${total}`);
+    }
+    expect(faults).toEqual([]);
+    expect(approved().some((p) => p.cumulativeCost > 0)).toBe(true);
+  });
+
+  it('the work progress "/78": its contract rows add up to the figures it opens with', () => {
+    const faults: string[] = [];
+    for (const p of approved()) {
+      const rows = call('app/project/getBContractsInfoList', { projectId: p.ID, pageSize: 500 }).list;
+      const inForce = rows.filter((r: Record<string, any>) => r.supplyStatus === 1);
+      for (const [key, parts] of [
+        ['productionValue', sum(rows, 'productionValue')],
+        ['moneyOut', sum(rows, 'moneyOut')],
+        ['bContractMoney', sum(inForce, 'contractMoney')],
+      ] as const) {
+        if (p[key] !== parts) faults.push(`${p.projectName} ${key}: card ${p[key]}, rows ${parts}`);
+      }
+    }
+    expect(faults).toEqual([]);
+    // The seeds give some of them output and payments to add up.
+    expect(approved().some((p) => p.productionValue > 0 && p.moneyOut > 0)).toBe(true);
+  });
+});
+
 describe('a project tab', () => {
   it.each([
     ['witProjectMemberList', keys()],

@@ -1,9 +1,10 @@
 import type { ApiContext, Endpoint } from './api';
 import { moneyInSum } from './bonds';
+import { staffCostOf } from './costs';
 import { guard } from './flows';
 import { projectSums, reimbursed } from './invoices';
 import { taskRow } from './partyA';
-import { paidOut } from './payments';
+import { paidOut, reportedOutput } from './payments';
 import { type DemoRecord, type PageData, toInt } from './store';
 
 // The project overview and a project's tabs: the projects with their card figures (stage, the manager's
@@ -26,14 +27,9 @@ const own = (ctx: ApiContext, kind: string) =>
 export function projectFigures(ctx: ApiContext, p: DemoRecord): Record<string, unknown> {
   const companyId = p.companyId as number;
   const contracts = own(ctx, 'bContract').filter((c) => c.projectId === p.ID && c.supplyStatus === 1);
-  // Each contract's share done, as its construction logs left its progress (whole percent).
-  const productionValue = contracts.reduce(
-    (n, c) => n + Math.round((toInt(c.contractMoney) * Math.min(Math.max(toInt(c.progress), 0), 100)) / 100),
-    0,
-  );
+  const productionValue = contracts.reduce((n, c) => n + reportedOutput(c), 0);
   const moneyOut = contracts.reduce((n, c) => n + paidOut(ctx.store, c.ID), 0);
   const sums = projectSums(ctx.store, p);
-  const cost = moneyOut + reimbursed(ctx.store, companyId, p.ID);
   return {
     bContractMoney: toInt(sums.bContractMoney),
     productionValue,
@@ -41,8 +37,9 @@ export function projectFigures(ctx: ApiContext, p: DemoRecord): Record<string, u
     moneyOut,
     income: toInt(sums.income),
     output: toInt(sums.output),
-    thisCost: cost,
-    cumulativeCost: cost,
+    thisCost: moneyOut + reimbursed(ctx.store, companyId, p.ID),
+    // The staff cost entry's 累计发生: what "/80" shows as the project's cumulative staff cost.
+    cumulativeCost: staffCostOf(ctx.store, p.ID),
   };
 }
 

@@ -8,12 +8,12 @@ import { seedContacts } from './contactsSeed';
 import { seedCosts } from './costsSeed';
 import { seedDayPhotos } from './dayPhotoSeed';
 import { seedDayReports } from './dayReportSeed';
-import { seedFlows, startFlow, withdrawFlow } from './flows';
+import { seedFlows, seedMissingFlows, startFlow, withdrawFlow } from './flows';
 import { seedInterviews } from './interviewsSeed';
 import { seedInvoices } from './invoicesSeed';
 import { seedLedgers } from './ledgersSeed';
 import { seedPartyA2 } from './partyA2Seed';
-import { seedPartyA } from './partyASeed';
+import { seedPartyA, seedTurnedDownChange } from './partyASeed';
 import { seedPartyB } from './partyBSeed';
 import { seedPayments } from './paymentsSeed';
 import { seedLicences, seedPeople } from './peopleSeed';
@@ -23,7 +23,7 @@ import { seedStaffReport } from './staffReportSeed';
 import { type DemoRecord, RecordStore, serverTime } from './store';
 import { seedTargetCost } from './targetCostSeed';
 import { seedWorkLogs } from './workLogSeed';
-import { seedWorkLists } from './worklistSeed';
+import { seedOverdueDocuments, seedWorkLists } from './worklistSeed';
 
 // Believable demo data: two companies with staff, menus, messages, alarms, projects, reports and
 // attendance. Every call builds fresh objects, so a reset never shares state with the old store.
@@ -270,8 +270,8 @@ export function seed(): Record<string, DemoRecord[]> {
     {
       memberId: 1,
       companyId: 1,
-      title: '工作任务',
-      content: '请在周五前提交萧山物流园仓储中心的进场计划',
+      title: '任务提醒',
+      content: '萧山物流园仓储中心完工证明待您处理',
       isRead: 2,
       taskType: 1,
       relationId: 3,
@@ -306,13 +306,13 @@ export function seed(): Record<string, DemoRecord[]> {
     {
       memberId: 2,
       companyId: 1,
-      title: '付款审批',
-      content: '余杭区人民医院门诊楼改造项目第 3 期进度款付款申请待您审批',
+      title: '收款审批',
+      content: '杭州滨江科技园二期项目第一期进度款收款待您审批',
       isRead: 2,
       followType: 2,
       workFollowType: 16,
       relationId: 2,
-      projectName: '余杭区人民医院门诊楼改造',
+      projectName: '杭州滨江科技园二期',
       createMemberName: '张伟',
       CreatedAt: ago(0, 3),
     },
@@ -499,6 +499,11 @@ export function seed(): Record<string, DemoRecord[]> {
   seedCosts(kinds);
   seedProjectView(kinds);
   seedStaffReport(kinds);
+  // Records added after the others, so that those keep their IDs.
+  seedTurnedDownChange(kinds);
+  seedOverdueDocuments(kinds);
+  // Last: whatever a seed gave an approval status without running its flow gets the flow's history.
+  seedMissingFlows(kinds);
   return kinds;
 }
 

@@ -341,7 +341,7 @@ describe('control API', () => {
       body: '{}',
     });
     expect(res.headers.get('new-token')).toBe('renewed-token');
-    expect(((await res.json()) as Envelope).data).toEqual({ sp: 10, rw: 20, xz: 5 });
+    expect(((await res.json()) as Envelope).data).toEqual({ sp: 7, rw: 23, xz: 5 });
     expect((await call('app/user/appTodoCount', {}, { 'x-token': 'renewed-token' })).code).toBe(0);
   });
 

@@ -40,18 +40,32 @@ describe('the bid list', () => {
   });
 });
 
+/** A record's bid: its latest bid entry. */
+const bidOf = (id: number) => Number(store.all('projectBid').findLast((b) => b.projectId === id)?.money ?? 0);
+
 describe('the bid figures', () => {
-  it('are worked out from the stored outcomes, and follow an award at once', () => {
+  it('count the bids and the wins, and the amount is the total bid, each record at its latest price', () => {
     const before = call(FIGURES);
     const won = bids({ bidStatus: 1 });
     expect(before).toEqual({
       bidNum: bids().length,
       winNum: won.length,
       bidRate: won.length / bids().length,
-      bidMoney: won.reduce((n, r) => n + r.bidMoney, 0),
+      bidMoney: bids().reduce((n, r) => n + bidOf(r.ID), 0),
     });
+    // Every record that was bid for has its entries: the total is more than what was won.
+    expect(bids().every((r) => r.bidStatus === 0 || bidOf(r.ID) > 0)).toBe(true);
+    expect(before.bidMoney).toBeGreaterThan(won.reduce((n, r) => n + r.bidMoney, 0));
+  });
+
+  it('follow an award and a new price at once', () => {
+    const before = call(FIGURES);
     const draft = bids({ projectName: '富阳银湖' })[0];
     expect(draft.bidStatus).toBe(0);
+    // A lower price replaces the record's earlier one in the total.
+    const earlier = bidOf(draft.ID);
+    call('orgWorkSupply/createProjectBid', { projectId: draft.ID, money: 1_700_000_000, files: '' });
+    expect(call(FIGURES).bidMoney).toBe(before.bidMoney - earlier + 1_700_000_000);
     call('orgWorkSupply/updateProjectBidStatus', {
       id: draft.ID,
       bidStatus: 1,
@@ -60,10 +74,11 @@ describe('the bid figures', () => {
       projectMemberId: 4,
       members: [],
     });
+    // An award is no bid: the total stays.
     expect(call(FIGURES)).toMatchObject({
       bidNum: before.bidNum,
       winNum: before.winNum + 1,
-      bidMoney: before.bidMoney + 1_800_000_000,
+      bidMoney: before.bidMoney - earlier + 1_700_000_000,
     });
     expect(bids({ bidStatus: 1 }).map((r) => r.ID)).toContain(draft.ID);
   });

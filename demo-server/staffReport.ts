@@ -1,6 +1,6 @@
 import type { ApiContext, Endpoint } from './api';
 import { guard } from './flows';
-import { type DemoRecord, type PageData, toInt } from './store';
+import { type DemoRecord, type PageData, type RecordStore, toInt } from './store';
 
 // The bid summary: the company's bidding records (projects of supply type 2) with their stored
 // outcomes, and the figures worked out from them, so an outcome set on a bidding record shows at once.
@@ -34,14 +34,19 @@ const outcome = (p: DemoRecord) => {
   return s === WON || s === LOST ? s : BIDDING_NOW;
 };
 
-/** The counts, the win rate (a fraction) and the amount won, in fen. */
-export function bidFigures(bids: DemoRecord[]) {
+/** What a record bid: its latest bid entry (the price it stands at), 0 before it has one. */
+export function bidOf(store: RecordStore, p: DemoRecord): number {
+  return toInt(store.all('projectBid').findLast((b) => b.projectId === p.ID)?.money);
+}
+
+/** The counts, the win rate (a fraction) and the total bid, in fen. */
+export function bidFigures(store: RecordStore, bids: DemoRecord[]) {
   const won = bids.filter((p) => outcome(p) === WON);
   return {
     bidNum: bids.length,
     winNum: won.length,
     bidRate: bids.length > 0 ? won.length / bids.length : 0,
-    bidMoney: won.reduce((n, p) => n + toInt(p.bidMoney), 0),
+    bidMoney: bids.reduce((n, p) => n + bidOf(store, p), 0),
   };
 }
 
@@ -62,7 +67,9 @@ function bidRow(p: DemoRecord) {
 export function staffReportEndpoints(fail: (msg: string) => Error): Record<string, Endpoint> {
   const guarded = guard(fail);
   return {
-    'app/project/witProjectBidData': guarded((ctx, _u, companyId) => bidFigures(bidsOf(ctx, companyId))),
+    'app/project/witProjectBidData': guarded((ctx, _u, companyId) =>
+      bidFigures(ctx.store, bidsOf(ctx, companyId)),
+    ),
     // bidStatus 0 all, 1 won, 2 lost, 3 still bidding; projectName contains.
     'app/project/winBidProjectsList': guarded((ctx, _u, companyId) => {
       const q = ctx.params;

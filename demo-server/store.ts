@@ -24,8 +24,23 @@ export function toInt(v: unknown, fallback = 0): number {
   return Number.isInteger(n) ? n : fallback;
 }
 
+/**
+ * The keys the client's transport adds to every request (the paging of a list): a record stores what
+ * the page sent, never these.
+ */
+export const TRANSPORT_KEYS: readonly string[] = ['page', 'pageSize'];
+
+/** The values without the transport's keys. */
+export function withoutTransport<T extends Record<string, unknown>>(values: T): T {
+  const out: Record<string, unknown> = { ...values };
+  for (const k of TRANSPORT_KEYS) delete out[k];
+  return out as T;
+}
+
 export class RecordStore {
   private kinds = new Map<string, DemoRecord[]>();
+  /** The highest ID each kind has ever given: one deleted is never given again. */
+  private given = new Map<string, number>();
   private inserted: ((kind: string, record: DemoRecord) => void)[] = [];
 
   constructor(private readonly seed: Seed) {
@@ -35,6 +50,7 @@ export class RecordStore {
   /** Back to the seed; the seed builds fresh objects, so nothing of the old state survives. */
   reset(): void {
     this.kinds = new Map(Object.entries(this.seed()));
+    this.given = new Map();
   }
 
   all(kind: string): DemoRecord[] {
@@ -44,6 +60,11 @@ export class RecordStore {
       this.kinds.set(kind, rows);
     }
     return rows;
+  }
+
+  /** The kinds the store holds records of. */
+  kindNames(): string[] {
+    return [...this.kinds.keys()];
   }
 
   /** Hears of every record `save` adds (not the seed's); the listeners outlive a reset. */
@@ -81,11 +102,12 @@ export class RecordStore {
     const now = serverTime();
     const old = id > 0 ? rows.find((r) => r.ID === id) : undefined;
     if (old) {
-      Object.assign(old, values, { ID: id, UpdatedAt: now });
+      Object.assign(old, withoutTransport(values), { ID: id, UpdatedAt: now });
       return old;
     }
-    const next = rows.reduce((max, r) => Math.max(max, r.ID), 0) + 1;
-    const rec: DemoRecord = { ...values, ID: next, CreatedAt: now, UpdatedAt: now };
+    const next = rows.reduce((max, r) => Math.max(max, r.ID), this.given.get(kind) ?? 0) + 1;
+    this.given.set(kind, next);
+    const rec: DemoRecord = { ...withoutTransport(values), ID: next, CreatedAt: now, UpdatedAt: now };
     rows.push(rec);
     for (const l of this.inserted) l(kind, rec);
     return rec;

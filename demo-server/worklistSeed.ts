@@ -214,26 +214,23 @@ export function seedWorkLists(kinds: Record<string, DemoRecord[]>): void {
   admin(19, 18, 4, { 印章类型: '公章', 文件名称: '项目结算书' }, 'withdraw');
 
   // Business approvals of several kinds: waiting for 张伟, decided by him, copied to him, his own.
+  // (The bidding, interview, quality and safety records keep flows of their own areas' seeds.)
   const subcontract = business(2, 6, 9, 1, 1);
   const purchase = business(1, 19, 20, 1, 2);
-  business(4, 6, 2, 8, 8);
-  business(6, 21, 23, 1, 1);
-  business(3, 16, 7, 2, 2);
   business(5, 6, 10, 1, 1, agree('结算量已核对'));
   business(12, 6, 3, 3, 3, agree(), agree(), agree());
   business(8, 19, 21, 1, 2, reject('入库数量与送货单不符'));
   business(10, 4, 5, 9, 9, 'withdraw');
   business(16, 4, 19, 1, 1, agree(), agree(), agree());
-  business(20, 13, 6, 1, 3, agree(), agree(), agree());
   const loan = business(7, 4, 13, 1, 1, agree(), agree());
   business(2, 6, 18, 1, 2);
   business(11, 18, 15, 1, 3, agree(), agree());
   business(17, 23, 24, 7, 2, reject('发票金额与合同不符'));
   business(3, 1, 13, 2, 1);
-  const payment = business(9, 1, 18, 2, 1, reject('付款比例超过合同约定'));
+  const payment = business(9, 1, 18, 2, 2, reject('付款比例超过合同约定'));
   business(13, 1, 25, 4, 2, agree(), agree());
   business(21, 1, 11, 1, 1, 'withdraw');
-  business(6, 1, 9, 5, 2, agree());
+  business(6, 1, 9, 5, 5, agree());
 
   // ---- tasks ----
   const person = (id: number) => ({
@@ -441,9 +438,24 @@ export function seedWorkLists(kinds: Record<string, DemoRecord[]>): void {
   act(materials, { nodeTaskStatus: 1, nodeRemark: '同意' });
   general(0, '复核临平安置房投标清单', '复核工程量清单及报价', 22, deadline(2));
 
-  // The other company: what waits for its approver 李娜 (2) there.
+  // The other company: what waits for its approver 李娜 (2) there, 吴刚's (10) borrowing of the roller
+  // among it.
   from(3);
-  startFlow(store, { companyId: 2, memberId: 10, workFollowType: 18, relationId: 1, ...on(6) }, o);
+  const roller = store.find('fixedAsset', (a) => a.companyId === 2 && a.name === '压路机');
+  if (roller) {
+    roller.loanRequest = {
+      borrowDate: Date.now() + 20 * DAY,
+      location: '北仑港区道路改造项目部',
+      memberId: 10,
+    };
+    const r = store.save('fixedAssetLog', {
+      assetId: roller.ID,
+      companyId: 2,
+      log: '吴刚申请借用，借用地：北仑港区道路改造项目部',
+    });
+    r.CreatedAt = serverTime(new Date(moment));
+    startFlow(store, { companyId: 2, memberId: 10, workFollowType: 19, relationId: roller.ID }, o);
+  }
   startFlow(
     store,
     {
@@ -574,15 +586,33 @@ export function seedWorkLists(kinds: Record<string, DemoRecord[]>): void {
     relationId: 1,
     createMemberName: '谢欣',
   });
-  message(2, false, {
-    companyId: 2,
-    companyName: companyName(2),
-    title: '投标结果',
-    content: '宁波北仑港区道路改造工程投标结果已登记',
-    followType: 2,
-    workFollowType: 2,
-    relationId: 6,
-    projectName: '宁波北仑港区道路改造工程',
-    createMemberName: '吴刚',
-  });
+}
+
+/**
+ * 吴刚's collection of the second company's completion documents, past its deadline at 李娜. Made once
+ * every other seed has run, so the tasks before it keep their IDs.
+ */
+export function seedOverdueDocuments(kinds: Record<string, DemoRecord[]>): void {
+  const store = new RecordStore(() => kinds);
+  const at = serverTime(new Date(Date.now() - 20 * DAY));
+  const end = new Date(Date.now() - 12 * DAY);
+  end.setHours(23, 59, 59, 0);
+  saveTask(
+    store,
+    {
+      taskType: 3,
+      taskName: '道路改造竣工资料汇编',
+      taskRemark: '汇编竣工图、隐蔽验收及材料检测资料',
+      optMemberId: 2,
+      optMemberName: '李娜',
+      reviewMemberId: 2,
+      reviewMemberName: '李娜',
+      nodeTaskEndTime: end.getTime(),
+      projectId: 6,
+      projectName: String(store.detail('project', 6)?.projectName ?? ''),
+    },
+    10,
+    2,
+    { quiet: true, at: () => at },
+  );
 }

@@ -33,10 +33,10 @@ describe('approval to-do lists', () => {
     ],
     ['withdrawn requests of his', { followType: 1, processType: 1, workFollowStatus: 4 }, 1],
     ['administrative approvals copied to him', { followType: 1, processType: 3 }, 6],
-    ['waiting business approvals', { followType: 2, processType: 2, workFollowStatus: 3 }, 10],
-    ['business approvals of one type', { followType: 2, processType: 2, workFollowType: 9 }, 1],
+    ['waiting business approvals', { followType: 2, processType: 2, workFollowStatus: 3 }, 7],
+    ['business approvals of one type', { followType: 2, processType: 2, workFollowType: 9 }, 4],
     ['business approvals copied to him', { followType: 2, processType: 3 }, 36],
-    ['his withdrawn business approvals', { followType: 2, processType: 1, workFollowStatus: 4 }, 16],
+    ['his withdrawn business approvals', { followType: 2, processType: 1, workFollowStatus: 4 }, 25],
   ])('%s', (_, params, total) => {
     const page = follows(params);
     expect(page.total).toBe(total);
@@ -104,22 +104,22 @@ describe('approval to-do lists', () => {
     ]);
     // 李娜 in the other company: only that company's flows.
     expect(call('app/user/getWorkFollowList', { followType: 2, processType: 2 }, 2, 2).list).toEqual([
-      expect.objectContaining({ workFollowType: 18, projectName: '宁波北仑港区道路改造工程' }),
-      expect.objectContaining({ workFollowType: 1, relationId: 6, projectName: '宁波北仑港区道路改造工程' }),
+      expect.objectContaining({ workFollowType: 19, name: '吴刚' }),
+      expect.objectContaining({ workFollowType: 2, relationId: 6, projectName: '宁波北仑港区道路改造工程' }),
     ]);
   });
 });
 
 describe('work-task to-do list', () => {
   it.each<Case>([
-    ['waiting for him', { processType: 4, taskStatus: 3 }, 20],
-    ['withdrawn while at his node', { processType: 4, taskStatus: 4 }, 6],
+    ['waiting for him', { processType: 4, taskStatus: 3 }, 23],
+    ['withdrawn while at his node', { processType: 4, taskStatus: 4 }, 5],
     ['refused by him', { processType: 4, taskStatus: 2 }, 9],
     ['inspection rectifications he handles', { processType: 4, taskType: 8 }, 10],
     ['his general tasks', { processType: 1, taskType: 9, defa: 1 }, 12],
     ['his general tasks by name', { processType: 1, taskType: 9, taskName: '塔吊' }, 1],
     ['his withdrawn tasks', { processType: 1, taskStatus: 4 }, 4],
-    ['his refused tasks', { processType: 1, taskStatus: 2 }, 3],
+    ['his refused tasks', { processType: 1, taskStatus: 2 }, 4],
   ])('%s', (_, params, total) => {
     const page = tasks(params);
     expect(page.total).toBe(total);
@@ -170,7 +170,7 @@ describe('work-task to-do list', () => {
 
 describe('to-do counters', () => {
   it('count what waits for the member and drop once he has decided', () => {
-    expect(counts()).toEqual({ sp: 10, rw: 20, xz: 5 });
+    expect(counts()).toEqual({ sp: 7, rw: 23, xz: 5 });
     const general = counts(8);
     const [leave] = follows({ followType: 1, processType: 2, workFollowStatus: 3 }).list;
     call('app/user/operateWorkFollow', { workFollowId: leave.workFollowId, workFollowNodeStatus: 1 });
@@ -183,13 +183,13 @@ describe('to-do counters', () => {
       nodeTaskStatus: 1,
       optMemberId: 2,
     });
-    expect(counts()).toEqual({ sp: 9, rw: 19, xz: 4 });
+    expect(counts()).toEqual({ sp: 6, rw: 22, xz: 4 });
     // The leave goes on to the general manager.
     expect(counts(8)).toEqual({ ...general, xz: general.xz + 1 });
   });
 
   it('count each company apart', () => {
-    expect(call('app/user/appTodoCount', {}, 2, 2)).toEqual({ sp: 1, rw: 2, xz: 1 });
+    expect(call('app/user/appTodoCount', {}, 2, 2)).toEqual({ sp: 1, rw: 3, xz: 1 });
     expect(call('app/user/appTodoCount', {}, 2, 1)).toEqual({ sp: 25, rw: 5, xz: 0 });
     expect(call('app/user/appTodoCount', {}, 1, 2)).toEqual({ sp: 0, rw: 0, xz: 0 });
   });
@@ -339,7 +339,9 @@ describe('messages', () => {
     const { list, total } = messages();
     expect(total).toBeGreaterThan(10);
     expect(list.every((m: any) => m.memberId === 1)).toBe(true);
-    expect(list.some((m: any) => m.companyId === 2)).toBe(true);
+    // 李娜 belongs to both companies and hears from each.
+    const hers = messages({}, 2).list.map((m: any) => m.companyId);
+    expect(new Set(hers)).toEqual(new Set([1, 2]));
     const times = list.map((m: any) => m.CreatedAt);
     expect(times).toEqual([...times].sort().reverse());
   });

@@ -153,4 +153,18 @@ describe('the party-B contract', () => {
     expect(await top(a).getByRole('button', { name: '保存' }).count()).toBe(0);
     await tidyShot(a, 'bcontract-66-approved');
   });
+
+  it('a seeded contract over its target shows the signed contract and the reason it was filed with', async () => {
+    const a = await phone();
+    const s = await signIn(a, ZHANG);
+    const { list } = await api(s, 'app/project/getBContractsInfoList', {
+      projectId: 2,
+      contractName: '夜间照明租赁',
+    });
+    await push(a, '/66', { id: list[0].ID });
+    await waitForTopRoute(a, '/66');
+    await row(a, '乙方合同').getByText('分包合同（签字盖章版）.pdf').waitFor();
+    await expect.poll(() => row(a, '超额原因').textContent()).toContain('夜间施工时段延长至 6 个月');
+    await tidyShot(a, 'bcontract-66-signed-over-target');
+  });
 });

@@ -399,4 +399,31 @@ describe('a price check', () => {
     await top(d).locator('.zq-task-record, .zq-record').first().waitFor();
     expect(await button(d, '处理').count()).toBe(0);
   });
+
+  it('withdrawn by a creator who is also its project leader goes on when he submits it again', {
+    timeout: 60_000,
+  }, async () => {
+    // 景观水池防水核价 is on 余杭区人民医院门诊楼改造, whose leader is 张伟 himself.
+    const name = '景观水池防水核价';
+    const a = await phone();
+    const sa = await signedInto(A);
+    expect(await openApp(a, { session: sa })).toBe('/1');
+    await push(a, '/13', { supplyType: 15 });
+    await waitForTopRoute(a, '/13');
+    await search(a, name);
+    await card(a, name).click();
+    await waitForTopRoute(a, '/53');
+    await control.clearRequests();
+    await button(a, '重新提交').click();
+    await toast(a, '操作成功！');
+    await waitForTopRoute(a, '/13');
+    const [again] = await control.requests('app/user/creteWorkTask');
+    const id = (again.body as { ID: number }).ID;
+    // The page sends his last live node, the leader's; the check runs on from there.
+    const { nodeList } = await ask(sa, 'app/user/getTaskDetail', { id });
+    const leader = nodeList.find((n: any) => n.node.nodeMemberType === 6);
+    expect(again.body).toMatchObject({ nodeId: leader.node.nodeId });
+    expect(await currentHolder(sa, id)).toEqual({ member: 1, doneOrNull: false });
+    await expect.poll(() => card(a, name).textContent()).toContain('审批中');
+  });
 });

@@ -120,7 +120,7 @@ describe('the company report', () => {
     await page.waitForTimeout(500);
     expect((await control.requests()).length).toBe(before);
 
-    // 26 approved projects: the second page comes on scrolling to the end.
+    // 27 approved projects: the second page comes on scrolling to the end.
     await selectTab(page, '项目一览');
     await table(page).evaluate((el) => {
       el.scrollTop = el.scrollHeight;
@@ -128,7 +128,7 @@ describe('the company report', () => {
     await expect
       .poll(async () => (await bodies(FIN)).filter((b) => b.type === -1).map((b) => b.page))
       .toEqual([1, 2]);
-    await expect.poll(() => rows(page).count()).toBe(26);
+    await expect.poll(() => rows(page).count()).toBe(27);
 
     await leave(page);
     expect(await locks(page)).toEqual(['landscape-secondary', 'portrait-primary']);

@@ -16,7 +16,8 @@ import {
 import { top } from './record';
 
 // The message list as 张伟 of company 1: filtering by one kind, opening a message (its page through the
-// message router; another company's only asks to switch), and marking everything read.
+// message router), and marking everything read; as 李娜 in company 1, a message of her other company
+// only asks to switch.
 
 const phone = phonePages();
 
@@ -41,9 +42,9 @@ async function kindsAsked(): Promise<Record<string, unknown>> {
   return { workFollowType: last.workFollowType, taskType: last.taskType, overdueType: last.overdueType };
 }
 
-/** Signs 张伟 in and opens the list from the shell's message icon; the badge's count before. */
-async function openMessages(page: Page): Promise<number> {
-  expect(await openApp(page, { session: await signedIn(USERS.oneCompany) })).toBe('/1');
+/** Signs 张伟 (or another) in and opens the list from the shell's message icon; the badge's count before. */
+async function openMessages(page: Page, user: string = USERS.oneCompany): Promise<number> {
+  expect(await openApp(page, { session: await signedIn(user) })).toBe('/1');
   await expect.poll(() => shellBadge(page)).not.toBeNull();
   const badge = Number(await shellBadge(page));
   await page.locator('.zq-tabs-pane:not([hidden]) .zq-msg-dot').click();
@@ -102,7 +103,7 @@ describe('the message list', () => {
     expect(await kindsAsked()).toEqual({ workFollowType: 0, taskType: 1, overdueType: 0 });
     await expect
       .poll(() => cards(page).locator('.zq-message-title').allTextContents())
-      .toEqual(['工作任务', '任务进度']);
+      .toEqual(['任务提醒', '任务进度']);
 
     await chooseInDrawer(page, null);
     expect(await kindsAsked()).toEqual({ workFollowType: 0, taskType: 0, overdueType: 0 });
@@ -126,7 +127,7 @@ describe('the message list', () => {
 
   it('a message of another company only asks to switch company and stays unread', async () => {
     const page = await phone();
-    await openMessages(page);
+    await openMessages(page, USERS.twoCompanies);
     const other = cards(page).filter({ hasText: '投标结果' }).first();
     // Newer messages may stand above it: page down until it shows.
     await expect

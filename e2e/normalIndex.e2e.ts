@@ -101,7 +101,7 @@ describe('the administrative approval index', () => {
       projectType: 4,
     });
 
-    // Scrolling to the end brings the later pages: 26 projects in pages of 10. A page may follow the
+    // Scrolling to the end brings the later pages: 27 projects in pages of 10. A page may follow the
     // one before at once while the footer is still in view, so only the end is waited for.
     const list = top(page).locator('.zq-paged-list');
     await expect
@@ -109,7 +109,7 @@ describe('the administrative approval index', () => {
         await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
         return rows(page).count();
       })
-      .toBe(26);
+      .toBe(27);
     await top(page).getByText('没有更多数据了').waitFor();
     const pages = (await control.requests('workFollow/getDeptFollowList')).map(
       (r) => (r.body as { page: number }).page,

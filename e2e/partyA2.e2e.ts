@@ -311,18 +311,27 @@ describe('quality and safety notes "/27"', () => {
         },
       );
       const id = list[0].ID;
+      // Each approver finds it in the to-do centre, opens it there and agrees.
       for (const approver of [LI, HUANG]) {
-        const s = await signedInto(approver);
-        const { followDetail } = await api(s, 'app/user/getFollowDetail', {
-          relationId: id,
-          followType: 2,
-          workFollowType: k.flow,
-        });
-        await api(s, 'app/user/operateWorkFollow', {
-          workFollowId: followDetail.workFollowId,
-          workFollowNodeStatus: 1,
-          remark: '同意',
-        });
+        const page = await phone();
+        await signIn(page, approver);
+        await push(page, '/52', { type: 2, processType: 2 });
+        await waitForTopRoute(page, '/52');
+        await top(page)
+          .locator('.zq-todo-pane:not(.zq-todo-pane-off) .zq-list-card', { hasText: `${k.title}申请` })
+          .filter({ hasText: '西溪湿地游客中心景观提升' })
+          .first()
+          .click();
+        await waitForTopRoute(page, '/27');
+        expect((await stack(page)).at(-1)?.args).toMatchObject({ id, workFollowType: k.flow, viewType: 3 });
+        await top(page).getByText('巡查记录.pdf').waitFor();
+        await control.clearRequests();
+        await button(page, '处理').click();
+        const decision = page.locator('.zq-decision-box');
+        await decision.waitFor();
+        await decision.getByRole('button', { name: '提交' }).click();
+        await waitForTopRoute(page, '/52');
+        expect(await lastBody('app/user/operateWorkFollow')).toMatchObject({ workFollowNodeStatus: 1 });
       }
       await zhang.goBack();
       await records(zhang, 5, '西溪湿地游客中心景观提升', k.type, k.kind);
@@ -550,7 +559,7 @@ describe('client companies "/18", "/19" and the editor "/20"', () => {
     await page.goBack();
     await waitForTopRoute(page, '/18');
 
-    // Its addresses: an unknown one keeps the form; a known one is saved with its point.
+    // Its addresses: one the geocoder cannot place keeps the form; a placed one is saved with its point.
     await row(page, '地址详情').click();
     await waitForTopRoute(page, '/19');
     await expect.poll(() => title(page).textContent()).toBe('地址列表');
@@ -561,6 +570,8 @@ describe('client companies "/18", "/19" and the editor "/20"', () => {
     await toast(page, '请输入详细地址');
     await row(page, '详细地址').locator('input').fill('钱江新城某某路');
     await control.clearRequests();
+    // The demo geocoder places every address: its reply without a point is scripted.
+    await control.script({ path: 'app/user/qqMapGeocoder', data: { address: '钱江新城某某路' } });
     await button(page, '提交').click();
     await toast(page, '请输入正确的地址！');
     expect(await control.requests('app/user/nail_company_address_create')).toEqual([]);

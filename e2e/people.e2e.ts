@@ -118,8 +118,27 @@ describe('notices', () => {
     const stream = await download.createReadStream();
     const chunks: Buffer[] = [];
     for await (const c of stream) chunks.push(c as Buffer);
-    expect(Buffer.concat(chunks).subarray(1, 4).toString()).toBe('PNG');
+    const saved = Buffer.concat(chunks);
+    expect(saved.subarray(1, 4).toString()).toBe('PNG');
     await page.getByText('保存成功！').waitFor();
+
+    // 王强, in no company yet, scans the saved card from his gallery and applies to join.
+    const other = await phone();
+    expect(await openApp(other, { session: await signedIn('13800000003') })).toBe('/1');
+    await push(other, '/4');
+    await waitForTopRoute(other, '/4');
+    const chooser = other.waitForEvent('filechooser');
+    await other.getByRole('button', { name: '相册' }).click();
+    await (await chooser).setFiles({ name: 'qr.png', mimeType: 'image/png', buffer: saved });
+    await waitForTopRoute(other, '/5');
+    await other.getByText('确认要加入《华建工程有限公司》公司?').waitFor();
+    await other.getByRole('button', { name: '确定' }).click();
+    await other.getByText('申请成功！').waitFor();
+    expect((await control.requests('app/user/decodeCompany'))[0].query).toMatchObject({
+      key: 'ZQJOIN-HJ1001',
+    });
+    const [apply] = await control.requests('app/user/supplyOrg');
+    expect(apply.body).toMatchObject({ uuid: 'f3c1a9e2-5b7d-4c21-9a0e-1d2b3c4d5e61' });
   });
 });
 

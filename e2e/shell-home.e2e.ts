@@ -81,9 +81,9 @@ describe('signing in lands on the work tab', () => {
 
     await until(
       () => todoCounts(page),
-      (c) => c.join() === '10,20,5',
+      (c) => c.join() === '7,23,5',
     );
-    expect(await todoCounts(page)).toEqual(['10', '20', '5']);
+    expect(await todoCounts(page)).toEqual(['7', '23', '5']);
     expect(
       await until(
         () => alarmCounts(page),
@@ -172,9 +172,9 @@ describe('companies', () => {
     expect(
       await until(
         () => todoCounts(page),
-        (c) => c.join() === '1,2,1',
+        (c) => c.join() === '1,3,1',
       ),
-    ).toEqual(['1', '2', '1']);
+    ).toEqual(['1', '3', '1']);
     await openTab(page, '项目管理');
     expect(
       await until(

@@ -137,7 +137,7 @@ describe('the bid summary', () => {
     const page = await phone();
     const s = await signIn(page);
     const figures = await api(s, FIGURES);
-    expect(figures).toMatchObject({ bidNum: 20, winNum: 14, bidRate: 0.7 });
+    expect(figures).toMatchObject({ bidNum: 20, winNum: 15, bidRate: 0.75 });
     await control.script({ path: FIGURES, code: 7, msg: '统计服务繁忙，请稍后再试' });
     await open(page, '/85');
     const header = top(page).locator('.zq-bid-total');
@@ -146,9 +146,10 @@ describe('the bid summary', () => {
     await tidyShot(page, 'bids-85-header-failed');
     await header.getByRole('button', { name: '重试' }).click();
     await expect.poll(() => header.textContent()).toContain('20次');
-    expect(await header.textContent()).toBe('70.0%投标20次中标14次中标率70.0%金额：542023500.00元');
+    // 金额 is the total bid: every record at its latest price.
+    expect(await header.textContent()).toBe('75.0%投标20次中标15次中标率75.0%金额：675690500.00元');
     const bar = await header.locator('.zq-bid-bar-fill').evaluate((el) => el.getBoundingClientRect().width);
-    expect(bar).toBeCloseTo(210, 0);
+    expect(bar).toBeCloseTo(225, 0);
     expect(await bodies(BIDS)).toEqual([{ page: 1, pageSize: 10, bidStatus: 0, projectName: '' }]);
     const first = cards(page).first();
     expect(await first.locator('.zq-list-card-mark').textContent()).toMatch(/^(中标|未中标)$/);

@@ -266,6 +266,21 @@ describe('place search', () => {
     expect(await result).toEqual({ lat: '30.1', lng: '120.2', address: '地址1号' });
   });
 
+  it('says when a search found nothing, until 取消 or a search that finds', async () => {
+    reply = () => HttpResponse.json({ status: '1', count: '0', pois: [] });
+    await openPicker({ lat: '30.1', lng: '120.2' });
+    search(' ');
+    expect((await screen.findByRole('status')).textContent).toBe('未找到相关地址');
+    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    expect(screen.queryByRole('status')).toBeNull();
+    search(' ');
+    await screen.findByRole('status');
+    reply = () => HttpResponse.json(places(3));
+    search('地点');
+    await waitFor(() => expect(rows()).toHaveLength(3));
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
   it('取消 hides the list', async () => {
     await openPicker({ lat: '30.1', lng: '120.2' });
     search('地点');

@@ -248,7 +248,7 @@ export function AmapWidget({ args }: PageProps) {
             cityCallBack={onCity}
           />
         </div>
-        {results.length > 0 && (
+        {(results.length > 0 || resultsShown) && (
           <button type="button" className="zq-amap-cancel" onClick={() => setResultsShown(false)}>
             取消
           </button>
@@ -278,6 +278,12 @@ export function AmapWidget({ args }: PageProps) {
               </li>
             ))}
           </ul>
+        )}
+        {resultsShown && results.length === 0 && (
+          // A search that found nothing says so rather than leaving the map as it was.
+          <div className="zq-amap-none" role="status">
+            未找到相关地址
+          </div>
         )}
         {helperShown && <GetLocationWidget callBack={onLocation} isAddress isOnce />}
       </div>
