@@ -25,11 +25,14 @@ faultTable([
     args: { ID: 3 },
     call: 'app/project/getBContractsDetail',
     kind: 'detail',
-    // The figures are an aside: without them the settlement loads and they show 0.00元.
-    check: async (page) => {
+    // The figures are an aside: without them the settlement loads and they show 0.00元; an amount
+    // in objects shows empty.
+    check: async (page, fault) => {
       await row(top(page), '结算金额').waitFor();
       expect(await top(page).getByText('加载失败').count()).toBe(0);
-      expect(await row(top(page), '合同金额').textContent()).toMatch(/\d+\.\d{2}元/);
+      const figure = await row(top(page), '合同金额').textContent();
+      if (fault === 'objectText') expect(figure).toBe('合同金额：');
+      else expect(figure).toMatch(/\d+\.\d{2}元/);
     },
   },
   { name: '"/34" its flow', route: '/34', args: { ID: 3 }, call: 'app/user/getFollowDetail', kind: 'flow' },
