@@ -7,7 +7,7 @@ import {
 import type { FieldSpec } from '../../../frames/fields';
 import { asRecord, blank, int, type Rec, SaveEnds, text } from '../../../frames/rules';
 import { navigator, type PageProps, type RouteArgs } from '../../../navigator';
-import { moneyToyuan, shortestYuan, typedFen } from '../../../utils/money';
+import { fenOf, moneyToyuan, shortestYuan, typedFen } from '../../../utils/money';
 import type { FollowInfo } from '../../../utils/projectTypes';
 import { isMember, signedInUserId } from '../../../utils/reviewRules';
 import { ToastUtils } from '../../../utils/toastUtils';
@@ -80,7 +80,7 @@ export function ParsedCell({
 }
 
 const percentText = (v: unknown) => (typeof v === 'number' && v > 0 ? String(v) : '');
-const fenText = (v: unknown) => (typeof v === 'number' && v > 0 ? shortestYuan(v) : '');
+const fenText = (v: unknown) => ((fenOf(v) ?? 0) > 0 ? shortestYuan(v) : '');
 
 /** A ratio cell of the payment-ratio rule; 结算款至 keeps 质保金 in step. Party B's contract shares it. */
 export function ratioField(key: string, label: string): FieldSpec<ApprovalCtx> {
@@ -119,7 +119,7 @@ function unitField(label: string, id: string, name: string): FieldSpec<ApprovalC
   };
 }
 
-const settlementOf = (r: Rec) => int(r.settlement);
+const settlementOf = (r: Rec) => fenOf(r.settlement) ?? 0;
 
 export const nailContractConfig: ApprovalPageConfig = {
   title: '甲方合同',
@@ -198,7 +198,7 @@ export const nailContractConfig: ApprovalPageConfig = {
     unitField('设计单位', 'sCompanyId', 'sCompanyName'),
     { kind: 'date', key: 'workStartTime', label: '开始时间', required: true },
     { kind: 'dayEnd', key: 'workEndTime', label: '结束时间', required: true },
-    { kind: 'money', key: 'contractMoney', label: '合同总额', required: true },
+    { kind: 'money', key: 'contractMoney', label: '合同总额', required: true, fixed: true },
     {
       kind: 'custom',
       label: '逾期罚款',
