@@ -11,8 +11,7 @@ import { fenOf, moneyToyuan, shortestYuan, typedFen } from '../../../utils/money
 import type { FollowInfo } from '../../../utils/projectTypes';
 import { isMember, signedInUserId } from '../../../utils/reviewRules';
 import { ToastUtils } from '../../../utils/toastUtils';
-import { type KeyboardType, ZqFormTool } from '../../../widgets/forminput/formInput';
-import { usePageValue } from '../../../widgets/forminput/rowElements';
+import { ParsedCell } from '../../../widgets/forminput/parsedCell';
 import { BAD_RATIO, paymentRatios, readPercent, warrantyFor } from './paymentRatios';
 
 // "/23" 甲方合同: one contract per project, addressed by the project id. Besides the approval
@@ -34,49 +33,6 @@ const amendable = (ctx: ApprovalCtx) => contractAmendable(ctx.viewType, ctx.foll
 /** A new contract: by argument 4, or without a project. */
 export function isNewContract(args: RouteArgs): boolean {
   return !(int(args.projectId) > 0) || args.viewType === 4;
-}
-
-/**
- * A cell whose text is read into a value (fen, a percent): what is typed stays as typed while it
- * reads as the page's value, so "12." is not rewritten to "12.0" under the cursor.
- */
-export function ParsedCell({
-  label,
-  value,
-  show,
-  read,
-  onValue,
-  unit,
-  keyboard,
-  required,
-  editable,
-}: {
-  label: string;
-  value: unknown;
-  show: (v: unknown) => string;
-  read: (t: string) => number | null;
-  onValue: (v: number | null) => void;
-  unit: string;
-  keyboard: KeyboardType;
-  required: boolean;
-  editable: boolean;
-}) {
-  const [typed, setTyped] = usePageValue(
-    String(value ?? ''),
-    () => show(value),
-    (t) => read(t) === (value ?? null),
-  );
-  if (!editable) return ZqFormTool.inputText(label, { inputInfo: show(value), unit });
-  return ZqFormTool.inputText(label, {
-    inputInfo: typed,
-    unit,
-    keyboardType: keyboard,
-    showRedStar: required,
-    inputCallBack: (t) => {
-      setTyped(t);
-      onValue(read(t));
-    },
-  });
 }
 
 const percentText = (v: unknown) => (typeof v === 'number' && v > 0 ? String(v) : '');
