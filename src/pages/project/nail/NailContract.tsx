@@ -12,7 +12,7 @@ import type { FollowInfo } from '../../../utils/projectTypes';
 import { isMember, signedInUserId } from '../../../utils/reviewRules';
 import { ToastUtils } from '../../../utils/toastUtils';
 import { ParsedCell } from '../../../widgets/forminput/parsedCell';
-import { BAD_RATIO, paymentRatios, readPercent, warrantyFor } from './paymentRatios';
+import { BAD_RATIO, ratioError, readPercent, warrantyFor } from './paymentRatios';
 
 // "/23" 甲方合同: one contract per project, addressed by the project id. Besides the approval
 // frame's modes, its flow's initiator may amend the four unit cells of a contract whose flow is not in
@@ -189,12 +189,11 @@ export const nailContractConfig: ApprovalPageConfig = {
     { fails: (ctx) => !(int(ctx.record.delayFee) > 0), message: '逾期罚款金额不能为空！' },
     { fails: (ctx) => int(ctx.record.contractTime) === 0, message: '签订时间不能为空！' },
     ...[BAD_RATIO, '预付款比例错误！', '进度款比例错误！', '完工款比例错误！', '结算款比例错误！'].map(
-      (message) => ({ fails: (ctx: ApprovalCtx) => paymentRatios(ctx.record).error === message, message }),
+      (message) => ({ fails: (ctx: ApprovalCtx) => ratioError(ctx.record) === message, message }),
     ),
   ],
   save: {
     path: 'workNail/createProjectNail',
-    body: (ctx) => ({ ...ctx.record, qaFeePer: paymentRatios(ctx.record).qaFeePer }),
     end: SaveEnds.closeNow,
   },
 };
