@@ -48,10 +48,10 @@ const flows = (id: number) =>
   store.all('workFollow').filter((f) => f.workFollowType === 9 && f.relationId === id);
 
 describe('saving a contract', () => {
-  it('保存 stores a draft without a flow, ignoring status and owner keys', () => {
+  it('保存 stores a draft without a flow, ignoring status and owner keys, its 质保金 as sent', () => {
     save({ ...draft, supplyStatus: 1, memberId: 5 }, 2);
     const c = latest();
-    expect(c).toMatchObject({ contractName: draft.contractName, supplyStatus: 0, memberId: 1, qaFeePer: 5 });
+    expect(c).toMatchObject({ contractName: draft.contractName, supplyStatus: 0, memberId: 1, qaFeePer: 1 });
     expect(flows(c.ID)).toEqual([]);
   });
 

@@ -113,7 +113,7 @@ describe('party-A project lists', () => {
 });
 
 describe('contracts', () => {
-  it('creates a contract under its project and starts its flow; one in approval is refused', () => {
+  it('creates a contract under its project, its 质保金 as sent, and starts its flow; one in approval is refused', () => {
     call('workNail/createProjectNail', { ...newContract, supplyStatus: 1, memberId: 8, companyId: 2 });
     const c = contract(5);
     expect(c).toMatchObject({
@@ -121,7 +121,7 @@ describe('contracts', () => {
       projectName: '西溪湿地游客中心景观提升',
       supplyStatus: 3,
       memberId: 1,
-      qaFeePer: 5,
+      qaFeePer: 0,
     });
     expect(flow(3, 5).followDetail).toMatchObject({ memberId: 1, workFollowStatus: 3 });
     expect(flow(3, 5).nodeList.map((n: any) => n.node.memberName)).toEqual(['宋杰', '黄磊', '陈静']);

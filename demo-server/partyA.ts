@@ -174,7 +174,8 @@ function saveContract(ctx: ApiContext, userId: number, companyId: number) {
     ID: p.ID,
     companyId,
     projectId: p.ID,
-    qaFeePer: 100 - toInt(values.setFeePer),
+    // 质保金 as the form showed it: the app sets it from 结算款至, the server keeps it.
+    qaFeePer: toInt(values.qaFeePer),
     fileId: text(values.fileId),
     supplyStatus: 0,
     memberId: userId,

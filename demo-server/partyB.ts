@@ -253,7 +253,8 @@ function saveContract(ctx: ApiContext, userId: number, companyId: number) {
     companyId,
     projectId: project!.ID,
     projectName: project!.projectName,
-    qaFeePer: 100 - toInt(values.setFeePer),
+    // 质保金 as the form showed it: the app sets it from 结算款至, the server keeps it.
+    qaFeePer: toInt(values.qaFeePer),
     fileId: text(values.fileId),
     supplyStatus: submit ? 3 : toInt(old?.supplyStatus),
     memberId: toInt(old?.memberId) || userId,

@@ -167,4 +167,35 @@ describe('the party-B contract', () => {
     await expect.poll(() => row(a, '超额原因').textContent()).toContain('夜间施工时段延长至 6 个月');
     await tidyShot(a, 'bcontract-66-signed-over-target');
   });
+
+  it('saves the 质保金 it shows: 100 while 结算款至 is untouched, 100 − 结算款至 once it is entered', {
+    timeout: 60_000,
+  }, async () => {
+    const page = await phone();
+    await signIn(page, ZHANG);
+    const shown = async () => /质保金：(\d+) %/.exec((await row(page, '质保金').textContent()) ?? '')?.[1];
+    for (const settlement of [null, '70']) {
+      await push(page, '/66', { id: 0, projectId: 2, projectName: HOSPITAL });
+      await waitForTopRoute(page, '/66');
+      await row(page, '分包项目').click();
+      await waitForTopRoute(page, '/17');
+      await picks(page).filter({ hasText: '零星材料报销' }).first().click();
+      await waitForTopRoute(page, '/66');
+      await row(page, '供应商').click();
+      await waitForTopRoute(page, '/17');
+      await picks(page).filter({ hasText: '考察结果：通过' }).first().click();
+      await waitForTopRoute(page, '/66');
+      await field(page, '合同名称').fill(NAME);
+      await field(page, '合同金额').fill('1');
+      if (settlement) await field(page, '结算款至').fill(settlement);
+      const qa = settlement ? '30' : '100';
+      await expect.poll(shown).toBe(qa);
+      await top(page).getByRole('button', { name: '保存' }).click();
+      await waitForTopRoute(page, '/1');
+      expect((await lastBody('app/project/saveBContracts'))?.bContracts).toMatchObject({
+        setFeePer: settlement ? Number(settlement) : 0,
+        qaFeePer: Number(qa),
+      });
+    }
+  });
 });

@@ -164,6 +164,8 @@ const material: FaultRow[] = [
     user: LI_NA,
     call: 'app/project/getMaterialsTypeLogDetail',
     kind: 'detail',
+    // A receipt in objects has no row to show, only its items' table with empty cells.
+    unreadable: '单价',
   },
   {
     name: '"/69" its flow',

@@ -27,7 +27,7 @@ faultTable([
     call: 'app/project/getBContractsDetail',
     kind: 'detail',
     // The figures are an aside: without them (a failure, data null) the settlement loads and they show
-    // 0.00元; a bad row or text leaves the contract's own figure.
+    // 0.00元; a bad row leaves the contract's own figure, and an amount in objects shows empty.
     check: async (page, fault) => {
       await row(top(page), '结算金额').waitFor();
       expect(await top(page).getByText('加载失败').count()).toBe(0);
@@ -35,7 +35,11 @@ faultTable([
         id: 3,
       });
       expect(contract.contractMoney, 'the seed gives the contract a figure').toBeGreaterThan(0);
-      const shown = fault === 'nullRow' || fault === 'objectText' ? contract.contractMoney : 0;
+      if (fault === 'objectText') {
+        await expect.poll(() => row(top(page), '合同金额').textContent()).toBe('合同金额：');
+        return;
+      }
+      const shown = fault === 'nullRow' ? contract.contractMoney : 0;
       await expect
         .poll(() => row(top(page), '合同金额').textContent())
         .toContain(`${(shown / 100).toFixed(2)}元`);

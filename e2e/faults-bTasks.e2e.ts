@@ -70,6 +70,8 @@ const reports: FaultRow[] = [
     args: async (api) => ({ projectId: 2, projectName: P2, id: await reportOf(api, '苗木种植') }),
     call: 'app/user/getTaskDetail',
     kind: 'detail',
+    // A report whose id is an object cannot ask for its scores: a failed load, with 重试.
+    unreadable: '加载失败',
   },
   {
     name: '"/32" its scores',

@@ -5,7 +5,8 @@ import { control, settle, USERS, waitForTopRoute } from './helpers';
 
 // The fault table's rows of the core screens: the project lists and the project approval, the to-do
 // centre, messages, general tasks, administrative approvals' project list, the select list, the
-// person selector, the company choice and the version check.
+// person selector, the company choice, the version check, and the shell's own background calls (the
+// granted menus, the to-do counters, the alarms, the unread count, the company refresh).
 
 const first = (data: any) => (Array.isArray(data) ? data[0] : data?.list?.[0]);
 
@@ -15,10 +16,13 @@ async function projectApproval(api: (p: string, b?: Record<string, unknown>) => 
   return { id: r.ID, supplyStatus: r.supplyStatus };
 }
 
-/** The version card: a forced update still shows after a bad text; any failure shows none. */
+/**
+ * The version card: a forced update still shows after a null among its lists; an unreadable status
+ * (an object) and any failure show none.
+ */
 async function versionCard(page: Page, fault: Fault): Promise<void> {
   const card = page.locator('.zq-update');
-  if (fault === 'nullRow' || fault === 'objectText') {
+  if (fault === 'nullRow') {
     await card.getByRole('button', { name: '立刻升级' }).waitFor();
     expect(await card.getByRole('button', { name: '关闭' }).count()).toBe(0);
   } else {
@@ -32,7 +36,89 @@ const unreadableForm = '审批表单数据有误，无法显示';
 /** The to-do centre's list on screen; the others stay mounted, hidden. */
 const shownPane = '.zq-todo-pane:not(.zq-todo-pane-off)';
 
+/** The shown pane of the shell's tabs. */
+const shownTab = (page: Page) => page.locator('[data-top="true"] .zq-tabs-pane:not([hidden])');
+
+async function openTab(page: Page, label: string): Promise<void> {
+  await page.locator('.zq-tabbar').getByRole('button', { name: label }).click();
+}
+
+/** A bad menu row costs that row only: the others' tiles show on 项目管理 (every tile there has an id). */
+async function menusShow(page: Page, fault: Fault): Promise<void> {
+  await openTab(page, '项目管理');
+  const tiles = shownTab(page).locator('.zq-menu-tile');
+  if (fault === 'nullRow') await expect.poll(() => tiles.count()).toBeGreaterThan(0);
+}
+
+/** The work tab's counters: the seeded counts, an empty count for one that is no number, else 0. */
+async function todoCountsShow(page: Page, fault: Fault): Promise<void> {
+  const counts = () => page.locator('.zq-todo-count').allTextContents();
+  const shown =
+    fault === 'nullRow' ? ['10', '20', '5'] : fault === 'objectText' ? ['', '', ''] : ['0', '0', '0'];
+  await expect.poll(counts).toEqual(shown);
+}
+
+/** A bad alarm row costs that row only: the other records are counted on their tiles. */
+async function alarmsShow(page: Page, fault: Fault): Promise<void> {
+  const total = async () =>
+    (await page.locator('.zq-alarm-count').allTextContents()).reduce((sum, c) => sum + Number(c), 0);
+  if (fault === 'nullRow') await expect.poll(total).toBeGreaterThan(0);
+  else expect(Number.isInteger(await total())).toBe(true);
+}
+
+/** The unread badge shows the reply's total when only a row is bad. */
+async function unreadShows(page: Page, fault: Fault): Promise<void> {
+  if (fault === 'nullRow') await shownTab(page).locator('.zq-msg-dot-badge').waitFor();
+}
+
+/** The personal tab's header keeps the company whatever the company refresh brought. */
+async function companyShows(page: Page): Promise<void> {
+  await openTab(page, '个人中心');
+  await shownTab(page).locator('.zq-my-company').getByText('华建工程有限公司').waitFor();
+}
+
 const rows: FaultRow[] = [
+  {
+    name: 'the shell: granted menus',
+    route: '/1',
+    call: 'app/user/getAppOrgMenu',
+    kind: 'list',
+    early: true,
+    check: menusShow,
+  },
+  {
+    name: 'the shell: to-do counters',
+    route: '/1',
+    call: 'app/user/appTodoCount',
+    kind: 'detail',
+    early: true,
+    check: todoCountsShow,
+  },
+  {
+    name: 'the shell: alarms',
+    route: '/1',
+    call: 'app/project/homeOverdueLogCount',
+    kind: 'list',
+    early: true,
+    check: alarmsShow,
+  },
+  {
+    name: 'the shell: unread count',
+    route: '/1',
+    call: 'app/project/getProjectMessagesList',
+    when: (body) => body.isRead === 2,
+    kind: 'list',
+    early: true,
+    check: unreadShows,
+  },
+  {
+    name: 'the shell: company refresh',
+    route: '/1',
+    call: 'app/user/getOrgCompany',
+    kind: 'list',
+    early: true,
+    check: companyShows,
+  },
   {
     name: '"/13" 项目立项',
     route: '/13',

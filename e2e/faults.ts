@@ -27,7 +27,7 @@ export type CallKind = 'list' | 'detail' | 'flow' | 'save' | 'decision' | 'withd
 export type Fault =
   /** A null among the rows of a list (or of every list in a record). */
   | 'nullRow'
-  /** An object where the server sends a text. */
+  /** An object where the server sends a text or a number (an amount, a count). */
   | 'objectText'
   /** {"code": 0, "data": null}. */
   | 'dataNull'
@@ -262,22 +262,22 @@ function withRows(data: any, rows: any[]): any {
   return Array.isArray(data) ? rows : { ...data, list: rows };
 }
 
-const objectFor = (v: string) => ({ text: v });
+// Texts and numbers alike: amounts and counts meet objects too.
+const objectable = (v: unknown): v is string | number => typeof v === 'string' || typeof v === 'number';
+const objectFor = (v: string | number) => ({ text: v });
 
-/** Every text of a map (one level) as an object. */
+/** Every text and number of a map (one level) as an object. */
 function objectTexts(map: any): any {
   if (!map || typeof map !== 'object' || Array.isArray(map)) return map;
-  return Object.fromEntries(
-    Object.entries(map).map(([k, v]) => [k, typeof v === 'string' ? objectFor(v) : v]),
-  );
+  return Object.fromEntries(Object.entries(map).map(([k, v]) => [k, objectable(v) ? objectFor(v) : v]));
 }
 
-/** A record with its texts as objects, also those of the maps and list rows inside it. */
+/** A record with its texts and numbers as objects, also those of the maps and list rows inside it. */
 function objectTextsDeep(data: any): any {
   if (!data || typeof data !== 'object' || Array.isArray(data)) return data;
   return Object.fromEntries(
     Object.entries(data).map(([k, v]) => {
-      if (typeof v === 'string') return [k, objectFor(v)];
+      if (objectable(v)) return [k, objectFor(v)];
       if (Array.isArray(v)) return [k, v.map((x) => objectTextsDeep(x))];
       if (v && typeof v === 'object') return [k, objectTextsDeep(v)];
       return [k, v];

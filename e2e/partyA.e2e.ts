@@ -430,6 +430,32 @@ describe('the party-A contract "/23"', () => {
     expect(other).toMatchObject({ code: 7, msg: '只有发起人可以修改' });
   });
 
+  it.each([
+    ['0 while 结算款至 is untouched', null, 0],
+    ['100 − 结算款至 once it is entered', '90', 10],
+  ])('a new contract saves the 质保金 it shows: %s', { timeout: 60_000 }, async (_, settlement, qa) => {
+    const page = await phone();
+    const s = await signIn(page, ZHANG);
+    await openContractList(page);
+    await card(page, NEW_PROJECT).click();
+    await waitForTopRoute(page, '/23');
+    await field(page, '合同名称').fill('钱塘新区污水管网改造施工合同');
+    await pickDate(page, '开始时间');
+    await pickDate(page, '结束时间');
+    await field(page, '合同总额').fill('9320000');
+    await field(page, '逾期罚款').fill('0.5');
+    await pickDate(page, '签订日期');
+    if (settlement) await field(page, '结算款至').fill(settlement);
+    await expect.poll(() => row(page, '质保金').textContent()).toBe(`质保金：${qa} % `);
+    await top(page).getByRole('button', { name: '提交' }).click();
+    await waitForTopRoute(page, '/22');
+    expect(await lastBody('workNail/createProjectNail')).toMatchObject({
+      setFeePer: Number(settlement ?? 0),
+      qaFeePer: qa,
+    });
+    expect(await api(s, 'workNail/getNailDetail', { projectId: 34 })).toMatchObject({ qaFeePer: qa });
+  });
+
   it('is withdrawn with 撤销, and a settled one opens its settlement', async () => {
     const page = await phone();
     await signIn(page, ZHANG);

@@ -42,8 +42,8 @@ export type FieldSpec<C extends FormCtx = FormCtx> = Common<C> &
   (
     | { kind: 'text'; key: string; keyboard?: KeyboardType; unit?: string }
     | { kind: 'textarea'; key: string }
-    /** Fen; typed in yuan. */
-    | { kind: 'money'; key: string }
+    /** Fen; typed in yuan. `fixed`: read-only with two decimals, where the page shows them. */
+    | { kind: 'money'; key: string; fixed?: boolean }
     /** A whole percent. */
     | { kind: 'percent'; key: string }
     /** Epoch milliseconds of the day's start, or (`dayEnd`) of its last second; 0 is none. */
@@ -55,8 +55,11 @@ export type FieldSpec<C extends FormCtx = FormCtx> = Common<C> &
       }
     /** Epoch milliseconds of the picked month's first day at 00:00; 0 is none. */
     | { kind: 'month'; key: string }
-    /** One of fixed options; the record holds the option's value. */
-    | { kind: 'options'; key: string; options: readonly OptionItem[] }
+    /**
+     * One of fixed options; the record holds the option's value. `absent`: the value a record without
+     * the key (or with null) is shown as.
+     */
+    | { kind: 'options'; key: string; options: readonly OptionItem[]; absent?: unknown }
     /**
      * A record picked on the select-list page; `key` holds the text shown. `pick` also gets the record
      * before the pick (another project may clear what hangs on the old one).
@@ -77,7 +80,7 @@ export type FieldSpec<C extends FormCtx = FormCtx> = Common<C> &
     | { kind: 'readonly'; value: (ctx: C) => unknown; unit?: string; align?: 'start' | 'end' }
     /** A server date-time text, shown to the minute. */
     | { kind: 'readonlyTime'; value: (ctx: C) => unknown }
-    | { kind: 'readonlyMoney'; value: (ctx: C) => unknown }
+    | { kind: 'readonlyMoney'; value: (ctx: C) => unknown; fixed?: boolean }
     | { kind: 'link'; value: (ctx: C) => unknown; onTap: (ctx: C) => void }
     | { kind: 'custom'; render: (ctx: C) => ReactNode }
     /** Attachments kept in the record as a list of files (`FileItem`s); each change replaces it. */
@@ -130,7 +133,8 @@ function row<C extends FormCtx>(field: FieldSpec<C>, ctx: C): ReactNode {
     case 'money':
       return ZqFormTool.inputText(label, {
         isMoney: true,
-        inputInfo: r[field.key] as number | null | undefined,
+        inputInfo: r[field.key],
+        fixed: field.fixed,
         hintText: field.hint,
         unit: '元',
         showRedStar,
@@ -168,7 +172,8 @@ function row<C extends FormCtx>(field: FieldSpec<C>, ctx: C): ReactNode {
           : undefined,
       });
     case 'options': {
-      const index = field.options.findIndex((o) => o.value === r[field.key]);
+      const value = r[field.key] ?? field.absent;
+      const index = field.options.findIndex((o) => o.value === value);
       const title = index < 0 ? '' : field.options[index].title;
       if (!editable) return displayTextShow({ label, value: title, space: 85, textAlign: 'end' });
       return ZqFormTool.selectText((o) => write({ [field.key]: o.value }), label, {
@@ -213,8 +218,9 @@ function row<C extends FormCtx>(field: FieldSpec<C>, ctx: C): ReactNode {
     case 'readonlyMoney':
       return displayTextShow({
         label,
-        value: field.value(ctx) as number,
+        value: field.value(ctx),
         isMoney: true,
+        fixed: field.fixed,
         space: 85,
         textAlign: 'end',
       });

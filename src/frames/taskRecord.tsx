@@ -5,7 +5,7 @@ import type { FileItem } from '../services/upload';
 import type { NodeMap, OptionItem, TaskNode } from '../utils/nodeUtils';
 import type { TaskDetail } from '../utils/projectTypes';
 import { checkSpMemberId, signedInUserId, taskPageState } from '../utils/reviewRules';
-import { isMap, mapsOf } from '../utils/text';
+import { isMap, mapsOf, text } from '../utils/text';
 import { ToastUtils } from '../utils/toastUtils';
 import { Utils } from '../utils/utils';
 import { CommonAppBar } from '../widgets/appBar';
@@ -307,12 +307,8 @@ export function TaskRecordPage({ config, task }: { config: TaskPageConfig; task:
               })}
             {ctx.viewType >= 1 && (
               <>
-                {ZqFormTool.inputText('发起人', {
-                  inputInfo: typeof r.createdName === 'string' ? r.createdName : '',
-                })}
-                {ZqFormTool.inputText('发起时间', {
-                  inputInfo: Utils.formatDateYMDHM(typeof r.CreatedAt === 'string' ? r.CreatedAt : ''),
-                })}
+                {ZqFormTool.inputText('发起人', { inputInfo: text(r.createdName) })}
+                {ZqFormTool.inputText('发起时间', { inputInfo: Utils.formatDateYMDHM(text(r.CreatedAt)) })}
               </>
             )}
             <div className="zq-frame-gap" />

@@ -1,6 +1,7 @@
 import { print, reportErrorAndLog } from '../init/log';
 import { ApiCommon } from '../services/api';
 import { Global } from '../utils/global';
+import { isMap, mapsOf } from '../utils/text';
 import { type AlarmRecord, alarmList } from './alarmList';
 import { allMenus, type MenuId } from './allMenus';
 import { type TodoCounts, todoCount } from './dotoCount';
@@ -13,16 +14,15 @@ let lastPopTime: number | null = null;
 /** Raised by every reset, so that a reply to a request of the earlier session or company is dropped. */
 let generation = 0;
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
-
 // Net hands over the whole envelope when "data" is null.
 function isBareEnvelope(v: Record<string, unknown>): boolean {
   return 'code' in v && v.data === null;
 }
 
-/** Posts in the background; a reply of the wrong kind leaves the state as it is and is reported. */
+/**
+ * Posts in the background; a reply of the wrong kind leaves the state as it is and is reported. A
+ * list's rows that are no maps are dropped, as every list reader does.
+ */
 function fetchInto(
   path: string,
   params: Record<string, unknown>,
@@ -45,11 +45,8 @@ function fetchInto(
 }
 
 export function ApiGetMenu(): void {
-  fetchInto(
-    'app/user/getAppOrgMenu',
-    {},
-    (d) => Array.isArray(d) && d.every(isObject),
-    (list: { id: MenuId }[]) => allMenus.changeData(list),
+  fetchInto('app/user/getAppOrgMenu', {}, Array.isArray, (list: unknown[]) =>
+    allMenus.changeData(mapsOf<{ id: MenuId }>(list)),
   );
 }
 
@@ -57,15 +54,15 @@ export function ApiGetUnReadMsg(): void {
   fetchInto(
     'app/project/getProjectMessagesList',
     { pageSize: 1, page: 1, isRead: 2 },
-    (d) => isObject(d) && Number.isInteger(d.total),
+    (d) => isMap(d) && Number.isInteger(d.total),
     (page: { total: number }) => unReadMessage.changeData(page.total),
     (text) => print(`未读消息数获取失败: ${text}`),
   );
 }
 
 export function ApiHomeAlarmInfo(): void {
-  fetchInto('app/project/homeOverdueLogCount', {}, Array.isArray, (list: AlarmRecord[]) =>
-    alarmList.changeData(list),
+  fetchInto('app/project/homeOverdueLogCount', {}, Array.isArray, (list: unknown[]) =>
+    alarmList.changeData(mapsOf<AlarmRecord>(list)),
   );
 }
 
@@ -78,7 +75,7 @@ export function ApiTodoCount(): void {
   fetchInto(
     'app/user/appTodoCount',
     {},
-    (d) => isObject(d) && !isBareEnvelope(d),
+    (d) => isMap(d) && !isBareEnvelope(d),
     (counts: TodoCounts) => todoCount.changeData(counts),
   );
 }

@@ -133,6 +133,17 @@ describe('fetchers fill the states', () => {
     },
   );
 
+  it('rows that are no maps cost only themselves: the others fill the menus and the alarms', async () => {
+    replies.set('app/user/getAppOrgMenu', [{ id: 3 }, null, '8', [5], { id: 9 }]);
+    replies.set('app/project/homeOverdueLogCount', [null, { type: 2 }, 7, { type: 5 }]);
+    ApiGetMenu();
+    ApiHomeAlarmInfo();
+    await until(() => {
+      expect(allMenus.value).toEqual([3, 9]);
+      expect(alarmList.value).toEqual([{ type: 2 }, { type: 5 }]);
+    });
+  });
+
   it('a failed unread count is only logged, without a toast', async () => {
     server.use(
       http.post(`${BASE}app/project/getProjectMessagesList`, () =>

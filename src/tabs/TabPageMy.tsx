@@ -11,6 +11,7 @@ import { navigator, type RouteArgs } from '../navigator';
 import { type CompanyInfo, getJoinCompanyList } from '../services/api';
 import { BusEvents, bus } from '../utils/eventBus';
 import { SpUtil } from '../utils/spUtil';
+import { isMap, text as textOf } from '../utils/text';
 import { ToastUtils } from '../utils/toastUtils';
 import { PersonAvatar } from '../widgets/contactList/PersonAvatar';
 import { TabAppBar } from './TabAppBar';
@@ -49,12 +50,6 @@ const icons: Record<string, ComponentType<{ className?: string }>> = {
   my_03: SetOutline,
   learn: QuestionCircleOutline,
 };
-
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-
-function isMap(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
 
 /** The header's two lines: the company name ("暂无企业" only when it has none at all), role-department. */
 export function headerLines(header: CompanyHeader): [string, string] {

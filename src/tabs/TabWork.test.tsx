@@ -85,6 +85,9 @@ describe('counters', () => {
     expect(circles()).toEqual(['0', '0', '0']);
     act(() => todoCount.changeData({ rw: 4 }));
     expect(circles()).toEqual(['0', '4', '0']);
+    // A count that is no number or text prints nothing, never "[object Object]".
+    act(() => todoCount.changeData({ sp: { n: 3 }, rw: '\u202E12', xz: 5 }));
+    expect(circles()).toEqual(['', '12', '5']);
 
     act(() => alarmList.changeData([{ type: 3 }, { type: 3 }, { type: 9 }]));
     fireEvent.click(screen.getByText('合同超量'));

@@ -19,6 +19,7 @@ import { getJoinCompanyList } from '../services/api';
 import { BusEvents, bus } from '../utils/eventBus';
 import { Global } from '../utils/global';
 import { SpUtil } from '../utils/spUtil';
+import { text } from '../utils/text';
 import { GetLocationWidget } from '../widgets/getLocation';
 import { getTabItemBox, type MenuEntry } from '../widgets/menuGrid';
 import { TabAppBar } from './TabAppBar';
@@ -104,7 +105,7 @@ function TodoWidget() {
           onClick={() => void navigator.push('/52', { type: c.type, processType: 2 }).then(refetchAfterTodo)}
         >
           <span className={`zq-todo-circle ${c.className}`}>
-            <span className="zq-todo-count">{String(counts.current[i])}</span>
+            <span className="zq-todo-count">{text(counts.current[i])}</span>
             <span className="zq-todo-title">{c.title}</span>
           </span>
         </button>

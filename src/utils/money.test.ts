@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { moneyToyuan, shortestYuan, typedFen, yuanToFen } from './money';
+import { fenOf, moneyToyuan, shortestYuan, typedFen, yuanToFen } from './money';
 
 describe('moneyToyuan', () => {
   it.each([
@@ -17,10 +17,40 @@ describe('moneyToyuan', () => {
     [-12.5, '', '-0.13'],
     [12.4, '', '0.12'],
     [-0.4, '', '0.00'],
-    [Number.NaN, '', '0.00'],
     [1999, '万', '19.99万'],
   ])('%s fen with unit %j gives %s', (amount, unit, expected) => {
     expect(moneyToyuan(amount, unit)).toBe(expected);
+  });
+});
+
+describe('amounts as the server sends them', () => {
+  it.each([
+    ['a number', 8000000, 8000000, '80000.00元', '80000.0'],
+    ['a numeric text', '8000000', 8000000, '80000.00元', '80000.0'],
+    ['a signed decimal text', ' -12.5 ', -12.5, '-0.13元', '-0.13'],
+    ['null', null, 0, '0.00元', '0.0'],
+    ['absent', undefined, 0, '0.00元', '0.0'],
+  ])('%s reads as an amount', (_, sent, fen, yuan, shortest) => {
+    expect(fenOf(sent)).toBe(fen);
+    expect(moneyToyuan(sent)).toBe(yuan);
+    expect(shortestYuan(sent)).toBe(shortest);
+  });
+
+  it.each([
+    ['an object', { text: 8000000 }],
+    ['a list', [5]],
+    ['a flag', true],
+    ['the empty text', ''],
+    ['letters', '8000000元'],
+    ['a text with a direction override', '\u202E8000000'],
+    ['an exponent', '8e6'],
+    ['a hexadecimal text', '0x10'],
+    ['NaN', Number.NaN],
+    ['infinity', Number.POSITIVE_INFINITY],
+  ])('%s is no amount and prints empty, unit and all', (_, sent) => {
+    expect(fenOf(sent)).toBeNull();
+    expect(moneyToyuan(sent)).toBe('');
+    expect(shortestYuan(sent, '元')).toBe('');
   });
 });
 
@@ -88,6 +118,10 @@ describe('shortestYuan', () => {
     [100000000000, '1000000000.0'],
   ])('%i fen reads %s', (fen, text) => {
     expect(shortestYuan(fen)).toBe(text);
+  });
+
+  it('writes the unit after the number', () => {
+    expect(shortestYuan(100, '元')).toBe('1.0元');
   });
 });
 

@@ -1,12 +1,24 @@
-// Amounts are integer fen. This is the one place that turns them into yuan text (and back).
+import { numberOf } from './text';
+
+// Amounts are integer fen. This is the one place that reads them from the server and turns them into
+// yuan text (and back).
 
 /**
- * Fen as yuan with two decimals and a unit: 12345 → "123.45元". Absent (or not a finite number) counts
- * as 0. Works on the integer digits, so no floating-point drift; a fractional fen rounds half away
- * from zero.
+ * An amount as the server sent it, in fen: a number or a numeric text ("8000000") is that many fen,
+ * absent (undefined, null) is 0, anything else (an object, a text that is no number) is no amount.
  */
-export function moneyToyuan(amount: number | null | undefined, unit = '元'): string {
-  const value = typeof amount === 'number' && Number.isFinite(amount) ? amount : 0;
+export function fenOf(amount: unknown): number | null {
+  return amount == null ? 0 : numberOf(amount);
+}
+
+/**
+ * Fen as yuan with two decimals and a unit: 12345 → "123.45元". Read by `fenOf`: absent is 0.00元,
+ * what is no amount prints empty (no unit either). Works on the integer digits, so no floating-point
+ * drift; a fractional fen rounds half away from zero.
+ */
+export function moneyToyuan(amount: unknown, unit = '元'): string {
+  const value = fenOf(amount);
+  if (value === null) return '';
   const fen = Math.round(Math.abs(value));
   const sign = value < 0 && fen > 0 ? '-' : '';
   const cents = String(fen % 100).padStart(2, '0');
@@ -43,10 +55,11 @@ export function typedFen(text: string): number {
 
 /**
  * Fen as the shortest yuan text with at least one decimal, as the read-only money row shows it:
- * 12345 → "123.45", 100 → "1.0", 5 → "0.05", -150 → "-1.5". A fractional fen rounds as in
- * `moneyToyuan`.
+ * 12345 → "123.45", 100 → "1.0", 5 → "0.05", -150 → "-1.5"; then the unit. Read and rounded as in
+ * `moneyToyuan`: what is no amount prints empty.
  */
-export function shortestYuan(fen: number): string {
-  const text = moneyToyuan(fen, '');
-  return text.endsWith('0') ? text.slice(0, -1) : text;
+export function shortestYuan(amount: unknown, unit = ''): string {
+  const text = moneyToyuan(amount, '');
+  if (text === '') return '';
+  return `${text.endsWith('0') ? text.slice(0, -1) : text}${unit}`;
 }

@@ -1,5 +1,5 @@
 // How server values are read for printing and how list replies are read: every screen goes through
-// these two, so a null row or an object where a name belongs never reaches React.
+// these, so a null row or an object where a name belongs never reaches React.
 
 export type Rec = Record<string, unknown>;
 
@@ -26,4 +26,11 @@ export function text(v: unknown): string {
   if (typeof v === 'string') return v.replace(directionControls, '');
   if (typeof v === 'number' && Number.isFinite(v)) return String(v);
   return '';
+}
+
+/** A number the server sent as a number or as its decimal text (" -12.5 "); null for anything else. */
+export function numberOf(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+  if (typeof v === 'string' && /^\s*-?(\d+\.?\d*|\.\d+)\s*$/.test(v)) return Number(v);
+  return null;
 }

@@ -68,8 +68,8 @@ const fields: readonly FieldSpec<PhotoCtx>[] = [
     }),
     pick: (row) => ({ contractId: row.ID, contractName: text(row.contractName) }),
   },
-  { kind: 'money', key: 'upMoney', label: '上报金额', visible: (c) => !receipt(c) },
-  { kind: 'money', key: 'money', label: '金额', required: true, visible: receipt },
+  { kind: 'money', key: 'upMoney', label: '上报金额', visible: (c) => !receipt(c), fixed: true },
+  { kind: 'money', key: 'money', label: '金额', required: true, visible: receipt, fixed: true },
   { kind: 'date', key: 'date', label: '选择日期', required: true },
   { kind: 'textarea', key: 'content', label: '备注说明' },
 ];

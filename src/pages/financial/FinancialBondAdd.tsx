@@ -60,6 +60,7 @@ const kindFields = (kind: BondKind): FieldSpec<ApprovalCtx>[] =>
           label: '类型',
           required: true,
           options: bondTypes,
+          absent: 1,
           visible: (ctx) => ctx.viewType < 2,
         },
         {

@@ -132,6 +132,7 @@ describe('the checks before a save', () => {
     [1, { ...bond, projectId: 0 }, '请选择关联项目'],
     [1, { ...bond, title: '  ' }, '请输入名称'],
     [1, { ...bond, type: 0 }, '请选择保证金类型'],
+    [1, { ...bond, type: undefined }, undefined],
     // A cleared amount cell writes null: refused like 0.
     [1, { ...bond, money: null }, '请输入金额'],
     [1, { ...bond, money: 0 }, '请输入金额'],

@@ -95,7 +95,6 @@ export function bondListConfig(
   const k = kind ? bondKinds[kind] : null;
   const embedded = int(args?.viewType) === 1;
   const memberId = int(args?.memberId);
-  const money = (v: unknown) => moneyToyuan(typeof v === 'number' ? v : 0);
 
   const card = (r: Row): CardPart[] => {
     const approved = r.supplyStatus === 1;
@@ -104,14 +103,14 @@ export function bondListConfig(
       kind === 2
         ? [
             { kind: 'title', text: text(r.borrowTitle), badge: { kind: 2, value: cardStatus(r) } },
-            { kind: 'text', text: `金额：${money(r.borrowMoney)}` },
+            { kind: 'text', text: `金额：${moneyToyuan(r.borrowMoney)}` },
             { kind: 'text', text: `收款账号：${text(r.accountNumber)}` },
           ]
         : [
             { kind: 'title', text: text(r.title), badge: { kind: 2, value: cardStatus(r) } },
             { kind: 'text', text: `关联项目：${text(r.projectName)}` },
             { kind: 'text', text: `类型：${bondTypeTitle(r.type)}` },
-            { kind: 'text', text: `金额：${money(r.money)}` },
+            { kind: 'text', text: `金额：${moneyToyuan(r.money)}` },
           ];
     lines.push({ kind: 'text', text: `还款期限：${formateIntToTimeString(int(r.returnTime))}` });
     if (approved) lines.push({ kind: 'text', text: `还款状态：${state.title}`, color: state.color });
@@ -238,7 +237,8 @@ export function bondChecks(kind: BondKind): [(r: Rec) => boolean, string][] {
   return [
     project,
     [(r) => noText(r.title), '请输入名称'],
-    [(r) => !bondTypes.some((b) => b.value === r.type), '请选择保证金类型'],
+    // A stored bond without a type shows (and so passes as) 履约保证金.
+    [(r) => !bondTypes.some((b) => b.value === (r.type ?? 1)), '请选择保证金类型'],
     [(r) => noAmount(r.money), '请输入金额'],
     deadline,
   ];

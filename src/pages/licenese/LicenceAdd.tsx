@@ -19,7 +19,7 @@ import '../../frames/frames.css';
 
 const fields: FieldSpec<LicenceCtx>[] = [
   { kind: 'text', key: 'name', label: '证书名称', required: true },
-  { kind: 'options', key: 'type', label: '类型', options: licenceKinds },
+  { kind: 'options', key: 'type', label: '类型', options: licenceKinds, absent: 1 },
   { kind: 'dayEnd', key: 'date', label: '到期时间', required: true },
 ];
 

@@ -66,12 +66,26 @@ describe('a new record', () => {
   });
 });
 
+describe('a stored record', () => {
+  it('without 性别 and 面试结果 shows them as 男 and 通过', async () => {
+    stored(1, OTHER);
+    const { sex: _, result: __, ...rest } = replies['faceReview/findFaceReview'] as Record<string, unknown>;
+    replies['faceReview/findFaceReview'] = rest;
+    render(<FaceReviewAdd args={{ id: 12 }} />);
+    await loaded();
+    expect(row('性别')?.textContent).toContain('男');
+    expect(row('面试结果')?.textContent).toContain('通过');
+  });
+});
+
 describe('a resubmission', () => {
   it.each([
     ['0', '请输入分数'],
     ['abc', '请输入分数'],
+    ['8.', '请输入分数'],
+    ['8a', '请输入分数'],
     ['-5', '请上传附件简历'],
-  ])('a score typed as %j: %s, nothing sent', async (score, message) => {
+  ])('a score typed as %j: %s, nothing sent, the text kept', async (score, message) => {
     stored(2, ME, undefined);
     replies['faceReview/findFaceReview'] = {
       ...(replies['faceReview/findFaceReview'] as object),
@@ -86,6 +100,7 @@ describe('a resubmission', () => {
     type('面试打分', score);
     fireEvent.click(submitButton()!);
     expect(errors).toEqual([message]);
+    expect(input('面试打分')?.value).toBe(score);
     expect(input('姓名')?.value).toBe('钱伟');
     await settle();
     expect(sent('faceReview/createFaceReview')).toEqual([]);

@@ -1,3 +1,4 @@
+import { createElement } from 'react';
 import type { ApprovalCtx, ApprovalPageConfig } from '../../frames/approvalRecord';
 import type { PagedListConfig, Row } from '../../frames/pagedListPage';
 import { blank, type Check, int, type Rec, text } from '../../frames/rules';
@@ -5,6 +6,7 @@ import { formateIntToTimeString } from '../../utils/dates';
 import type { OptionItem } from '../../utils/nodeUtils';
 import { ContactInfo } from '../../widgets/contactList/contactInfo';
 import { displayTextShow } from '../../widgets/forminput/formInput';
+import { ParsedCell } from '../../widgets/forminput/parsedCell';
 
 // Interview records: the list "/92" and the record "/93", whose approval is type 23.
 
@@ -95,7 +97,7 @@ export const faceReviewConfig: ApprovalPageConfig = {
   emptyWhileLoading: true,
   fields: [
     { kind: 'text', key: 'name', label: '姓名', required: true },
-    { kind: 'options', key: 'sex', label: '性别', options: sexes },
+    { kind: 'options', key: 'sex', label: '性别', options: sexes, absent: 1 },
     { kind: 'date', key: 'birthDay', label: '出生日期', minDay: '1960-01-01' },
     { kind: 'text', key: 'phone', label: '手机电话', keyboard: 'phone', required: true },
     { kind: 'date', key: 'faceTime', label: '面试时间', required: true },
@@ -117,14 +119,22 @@ export const faceReviewConfig: ApprovalPageConfig = {
     },
     { kind: 'text', key: 'source', label: '简历来源' },
     {
-      kind: 'text',
-      key: 'score',
+      kind: 'custom',
       label: '面试打分',
-      keyboard: 'number',
-      required: true,
-      onChange: (r) => ({ score: scoreOf(text(r.score)) }),
+      render: (c) =>
+        createElement(ParsedCell, {
+          label: '面试打分',
+          value: c.record.score,
+          show: text,
+          read: scoreOf,
+          onValue: (score) => c.set({ score }),
+          unit: '',
+          keyboard: 'number',
+          required: true,
+          editable: c.viewType < 2,
+        }),
     },
-    { kind: 'options', key: 'result', label: '面试结果', options: results },
+    { kind: 'options', key: 'result', label: '面试结果', options: results, absent: 1 },
     { kind: 'textarea', key: 'remark', label: '意见说明' },
     { kind: 'attachments', label: '简历附件' },
   ],

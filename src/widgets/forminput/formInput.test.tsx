@@ -17,12 +17,37 @@ describe('read-only rows', () => {
     ['with whole yuan', 100, ['1.0', '壹元']],
     ['with 5 fen', 5, ['0.05', '元伍分']],
     ['with a numeric text', '2900', ['29.0', '贰拾玖元']],
-    ['with a text that is no amount', '待定', ['待定', '']],
+    ['with a text that is no amount', '待定', ['', '']],
+    ['with an object', { text: 2900 }, ['', '']],
+    ['with a reversed number', '\u202E8000000', ['', '']],
   ])('a money row %s shows the shortest yuan above the words', (_, inputInfo, lines) => {
     render(ZqFormTool.inputText('合同金额', { inputInfo, isMoney: true, unit: '元' }));
     expect([...value().querySelectorAll('.zq-show-money > span')].map((s) => s.textContent)).toEqual(lines);
     expect(value().textContent).not.toContain('元 ');
     expect(screen.queryByRole('textbox')).toBeNull();
+  });
+
+  it.each([
+    [75000, '750.00'],
+    [undefined, '0.00'],
+    ['75000', '750.00'],
+    [{ text: 75000 }, ''],
+  ])('a money row with two decimals shows %j as %j above the same words', (inputInfo, yuan) => {
+    render(ZqFormTool.inputText('购买价格', { inputInfo, isMoney: true, fixed: true }));
+    expect(value().querySelector('.zq-show-money > span')!.textContent).toBe(yuan);
+  });
+
+  it.each([
+    ['an object', { text: '滨江' }],
+    ['a list', ['滨江']],
+  ])('a text row with %s shows nothing', (_, inputInfo) => {
+    render(displayTextShow({ label: '名称', value: inputInfo, unit: '元' }));
+    expect(value().textContent).toBe('');
+  });
+
+  it('a text row drops the direction overrides of a server text', () => {
+    render(displayTextShow({ label: '发起人', value: '张\u202E伟' }));
+    expect(value().textContent).toBe('张伟  ');
   });
 
   it('a text row without a callback shows the value, a space, the unit and a space, grey, in an 85 cell', () => {

@@ -1,7 +1,8 @@
 import type { JSX } from 'react';
 import { isIosDevice } from '../../platform/device';
 import type { FileItem } from '../../services/upload';
-import { shortestYuan } from '../../utils/money';
+import { fenOf, moneyToyuan, shortestYuan } from '../../utils/money';
+import { text } from '../../utils/text';
 import type { ContactInfo } from '../contactList/contactInfo';
 import { CreateInputCell, type CreateInputCellProps, type KeyboardType, moneyWords } from './inputCell';
 import { CreateInputFiles } from './inputFiles';
@@ -21,8 +22,8 @@ export type { SelectedRecord } from './selectCell';
 
 export interface DisplayTextShowProps {
   label: string;
-  /** In money mode fen. */
-  value?: string | number | null;
+  /** A text or a number; in money mode fen. Anything else shows empty. */
+  value?: unknown;
   /** The label cell's width; none lets the label take its own. */
   space?: number | null;
   /** Written after the value, outside money mode. */
@@ -31,16 +32,17 @@ export interface DisplayTextShowProps {
   /** Left inset of the row. */
   pl?: number;
   isMoney?: boolean;
+  /** Money mode: yuan with two decimals (750.00) instead of the shortest decimal (750.0). */
+  fixed?: boolean;
   /** Run when the value is tapped; the value is then blue. */
   onTap?: () => void;
 }
 
-function moneyLines(value: DisplayTextShowProps['value']): [string, string] {
-  if (value == null || value === '') return [shortestYuan(0), moneyWords(0)];
-  const fen = Number(value);
-  // A value that is no amount is shown as it came, without words that would state one.
-  if (!Number.isFinite(fen)) return [String(value), ''];
-  return [shortestYuan(fen), moneyWords(Math.round(fen))];
+/** Absent is 0; a value that is no amount shows empty, without words that would state one. */
+function moneyLines(value: unknown, fixed: boolean): [string, string] {
+  const fen = fenOf(value);
+  if (fen === null) return ['', ''];
+  return [fixed ? moneyToyuan(fen, '') : shortestYuan(fen), moneyWords(Math.round(fen))];
 }
 
 /** The read-only row: label, then the value at the right (in money mode, yuan above its words). */
@@ -52,11 +54,12 @@ export function displayTextShow({
   textAlign = 'start',
   pl = 15,
   isMoney = false,
+  fixed = false,
   onTap,
 }: DisplayTextShowProps): JSX.Element {
   let content: JSX.Element;
   if (isMoney) {
-    const [yuan, words] = moneyLines(value);
+    const [yuan, words] = moneyLines(value, fixed);
     content = (
       <span className="zq-show-money">
         <span className="zq-form-readonly">{yuan}</span>
@@ -64,10 +67,10 @@ export function displayTextShow({
       </span>
     );
   } else {
-    const text = value == null || value === '' ? '' : `${value} ${unit} `;
+    const shown = text(value);
     content = (
       <span className={onTap ? 'zq-form-link' : 'zq-form-readonly'} style={{ textAlign }}>
-        {text}
+        {shown === '' ? '' : `${shown} ${unit} `}
       </span>
     );
   }
@@ -153,7 +156,9 @@ export function CreateTextViewCell({
 
 interface InputTextCommon {
   hintText?: string;
-  inputInfo?: string | number | null;
+  inputInfo?: unknown;
+  /** Read-only money: two decimals; see `displayTextShow`. */
+  fixed?: boolean;
   keyboardType?: KeyboardType;
   showBorder?: boolean;
   showRedStar?: boolean;
@@ -172,9 +177,18 @@ export type InputTextOptions = MoneyTextOptions | PlainTextOptions;
 function inputText(label: string, options: MoneyTextOptions): JSX.Element;
 function inputText(label: string, options?: PlainTextOptions): JSX.Element;
 function inputText(label: string, options: InputTextOptions = {}): JSX.Element {
-  const { inputCallBack, inputInfo, isMoney = false, space = 85, unit = '' } = options;
+  const { inputCallBack, inputInfo, isMoney = false, fixed, space = 85, unit = '' } = options;
   if (!inputCallBack) {
-    return displayTextShow({ label, value: inputInfo, space, unit, isMoney, pl: 15, textAlign: 'end' });
+    return displayTextShow({
+      label,
+      value: inputInfo,
+      space,
+      unit,
+      isMoney,
+      fixed,
+      pl: 15,
+      textAlign: 'end',
+    });
   }
   return <CreateInputCell {...(options as CreateInputCellProps)} label={label} />;
 }

@@ -10,7 +10,7 @@ afterEach(cleanup);
 const field = () => screen.getByRole<HTMLInputElement>('textbox');
 const words = () => screen.getByTestId('money-words').textContent;
 
-function money(inputInfo?: number | null) {
+function money(inputInfo?: unknown) {
   const calls: (number | null)[] = [];
   render(
     ZqFormTool.inputText('合同金额', {
@@ -62,6 +62,9 @@ describe('money mode', () => {
     [0, '', '零元'],
     [undefined, '', '零元'],
     [12345, '123.45', '壹佰贰拾叁元肆角伍分'],
+    ['12345', '123.45', '壹佰贰拾叁元肆角伍分'],
+    [{ text: 12345 }, '', '零元'],
+    ['\u202E12345', '', '零元'],
   ])('starts from %j fen as %j with %s', (fen, text, reading) => {
     const calls = money(fen);
     expect(field().value).toBe(text);

@@ -1,5 +1,6 @@
 import type { HTMLAttributes } from 'react';
-import { moneyToyuan, shortestYuan, yuanToFen } from '../../utils/money';
+import { fenOf, moneyToyuan, shortestYuan, yuanToFen } from '../../utils/money';
+import { text as printed } from '../../utils/text';
 import { ConvertNumberToChineseMoneyWords } from './moneyWords';
 import { LabelCell, usePageValue } from './rowElements';
 
@@ -22,17 +23,10 @@ export function moneyWords(fen: number): string {
   return new ConvertNumberToChineseMoneyWords().toChinese(shortestYuan(fen));
 }
 
-/** A page's money value as fen; anything that is no finite number counts as none. */
-export function fenOf(value: unknown): number | null {
-  if (value == null || value === '') return null;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : null;
-}
-
 interface CommonProps {
   label: string;
-  /** The value the page holds; in money mode fen. */
-  inputInfo?: string | number | null;
+  /** The value the page holds (a text or a number); in money mode fen. */
+  inputInfo?: unknown;
   hintText?: string;
   keyboardType?: KeyboardType;
   space?: number;
@@ -49,7 +43,7 @@ export type CreateInputCellProps = CommonProps &
   );
 
 function startText(value: CreateInputCellProps['inputInfo'], isMoney: boolean): string {
-  if (!isMoney) return value == null ? '' : String(value);
+  if (!isMoney) return printed(value);
   const fen = fenOf(value);
   return fen == null || fen === 0 ? '' : moneyToyuan(fen, '');
 }
@@ -70,7 +64,8 @@ export function CreateInputCell(props: CreateInputCellProps) {
     showBorder = true,
   } = props;
   const isMoney = props.isMoney === true;
-  const pageKey = isMoney ? String(fenOf(inputInfo)) : startText(inputInfo, false);
+  // An absent amount is none here, not 0: a typed "." (no amount yet) must stand for it.
+  const pageKey = isMoney ? String(inputInfo == null ? null : fenOf(inputInfo)) : startText(inputInfo, false);
   const [text, setText] = usePageValue(
     pageKey,
     () => startText(inputInfo, isMoney),

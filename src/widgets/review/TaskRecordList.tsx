@@ -8,8 +8,6 @@ import './review.css';
 
 // The process record of a work task: every node after the initiator's, with what was set there.
 
-const money = (v: unknown) => moneyToyuan(typeof v === 'number' ? v : 0);
-
 /**
  * The grey lines of node i of a task of type `taskType`: the person, date and amount set there (for
  * an agreement, by role) and the comment. A line naming the next member needs a next node.
@@ -30,9 +28,9 @@ export function taskNodeLines(taskType: unknown, nodes: readonly TaskNode[], i: 
     lines.push(`指定责任时间：${formateIntToTimeString(n.nodeTaskEndTime)}`);
   }
   if (agreed && next !== null && variation && m === 6) lines.push(`指定预估人员：${next}`);
-  if (agreed && m === 4) lines.push(`预估金额：${money(n.nodeMoney)}`);
+  if (agreed && m === 4) lines.push(`预估金额：${moneyToyuan(n.nodeMoney)}`);
   if (agreed && m === 2 && priced)
-    lines.push(`${T === 5 ? '预估金额：' : '审定金额：'}${money(n.nodeMoney)}`);
+    lines.push(`${T === 5 ? '预估金额：' : '审定金额：'}${moneyToyuan(n.nodeMoney)}`);
   lines.push(text(n.nodeRemark));
   return lines;
 }

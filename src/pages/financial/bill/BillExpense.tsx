@@ -8,8 +8,6 @@ import { invoicedShare, shareText } from './billRules';
 import './bill.css';
 
 // "/63" {detail}: the tax deduction of one project, drawn from the row it is handed; no request.
-
-const money = (v: unknown) => moneyToyuan(typeof v === 'number' ? v : 0);
 const R = 57;
 const LENGTH = 2 * Math.PI * R;
 
@@ -42,11 +40,11 @@ export function BillExpense({ args }: PageProps) {
   const rings = [
     {
       share: invoicedShare(d.income, d.bContractMoney),
-      lines: [`进项价税合计:${money(d.income)}`, `乙方合同金额:${money(d.bContractMoney)}`],
+      lines: [`进项价税合计:${moneyToyuan(d.income)}`, `乙方合同金额:${moneyToyuan(d.bContractMoney)}`],
     },
     {
       share: invoicedShare(d.output, d.contractMoney),
-      lines: [`销项价税合计:${money(d.output)}`, `甲方合同金额:${money(d.contractMoney)}`],
+      lines: [`销项价税合计:${moneyToyuan(d.output)}`, `甲方合同金额:${moneyToyuan(d.contractMoney)}`],
     },
   ];
   return (
@@ -55,9 +53,9 @@ export function BillExpense({ args }: PageProps) {
       {int(d.ID) > 0 && (
         <div className="zq-bill-body">
           <div className="zq-list-card">
-            {textContent(`销项税额：${money(d.outputTax)}`)}
-            {textContent(`进项税额：${money(d.incomeTax)}`)}
-            {textContent(`应纳税额：${money(d.taxIncome)}`)}
+            {textContent(`销项税额：${moneyToyuan(d.outputTax)}`)}
+            {textContent(`进项税额：${moneyToyuan(d.incomeTax)}`)}
+            {textContent(`应纳税额：${moneyToyuan(d.taxIncome)}`)}
           </div>
           <div className="zq-bill-rings">
             {rings.map((r) => (

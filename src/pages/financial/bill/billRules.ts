@@ -12,8 +12,6 @@ export const billKinds = [
   { title: '销项发票', path: 'app/project/getInvoiceOutputList' },
   { title: '发票抵扣', path: 'app/project/getInvoiceDeductionList' },
 ] as const;
-
-const money = (v: unknown) => moneyToyuan(typeof v === 'number' ? v : 0);
 const line = (t: string): CardPart => ({ kind: 'text', text: t });
 
 /** What a kind-0 card's chips and a kind-1 card open. */
@@ -58,8 +56,8 @@ export function billListConfig(args: RouteArgs | undefined): PagedListConfig {
         const t = billTargets(r);
         return [
           head,
-          line(`累计合同金额：${money(r.bContractMoney)}`),
-          line(`发票收到金额：${money(r.income)}`),
+          line(`累计合同金额：${moneyToyuan(r.bContractMoney)}`),
+          line(`发票收到金额：${moneyToyuan(r.income)}`),
           {
             kind: 'chips',
             width: 75,
@@ -71,8 +69,16 @@ export function billListConfig(args: RouteArgs | undefined): PagedListConfig {
         ];
       }
       if (kind === 1)
-        return [head, line(`合同金额：${money(r.contractMoney)}`), line(`发票开具金额：${money(r.output)}`)];
-      return [head, line(`合同金额：${money(r.contractMoney)}`), line(`应纳税额：${money(r.taxIncome)}`)];
+        return [
+          head,
+          line(`合同金额：${moneyToyuan(r.contractMoney)}`),
+          line(`发票开具金额：${moneyToyuan(r.output)}`),
+        ];
+      return [
+        head,
+        line(`合同金额：${moneyToyuan(r.contractMoney)}`),
+        line(`应纳税额：${moneyToyuan(r.taxIncome)}`),
+      ];
     },
     onTap: (r) => {
       if (kind === 1) return billTargets(r).sales;

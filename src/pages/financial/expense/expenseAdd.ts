@@ -81,7 +81,7 @@ export function pickPerson(persons: readonly ContactInfo[]): Rec {
   return Number.isInteger(id) ? { expenseMemberId: id, expenseMemberName: p.name } : {};
 }
 
-const fenText = (v: unknown) => moneyToyuan(typeof v === 'number' ? v : 0, '');
+const fenText = (v: unknown) => moneyToyuan(v, '');
 
 export const invoiceChecks: readonly Check<ApprovalCtx>[] = [
   { fails: (c) => kindOf(c) < 3 && blank(c.record.invoiceNumber), message: '请输入发票号' },

@@ -93,8 +93,6 @@ export function recomputeTax(record: Record<string, unknown>): Record<string, un
 export function listKind(args: RouteArgs | undefined): number {
   return int(args?.type) || 3;
 }
-
-const money = (v: unknown) => moneyToyuan(typeof v === 'number' ? v : 0);
 const line = (t: string): CardPart => ({ kind: 'text', text: t });
 
 /** The request of a page of "/50", without "page" and "pageSize". */
@@ -152,12 +150,12 @@ export function expenseCard(kind: number, withMore: boolean, r: Row): CardPart[]
       badge: { kind: 2, value: r.supplyStatus },
     },
     ...(withMore || kind === 3 ? [line(`关联项目：${text(r.projectName)}`)] : []),
-    ...(kind === 2 ? [line(`开票金额：${money(r.money)}`)] : []),
+    ...(kind === 2 ? [line(`开票金额：${moneyToyuan(r.money)}`)] : []),
     line(`开票单位：${text(r.invoiceTitle)}`),
     ...(kind !== 3 ? [line(`发票类型：${invoiceTypeTitle(r.invoiceType)}`)] : []),
     ...(kind !== 2 ? [line(`报销类型：${getDistentConstTitle(int(r.targetCostType) + 1) ?? ''}`)] : []),
     line(`税率：${typeof r.taxRate === 'number' ? r.taxRate : 0}%`),
-    line(`税价合计：${money(r.valoremTax)}`),
+    line(`税价合计：${moneyToyuan(r.valoremTax)}`),
     ...(kind === 2 || withMore
       ? [
           line(

@@ -20,8 +20,6 @@ export function moneyInKindTitle(type: unknown): string {
   return moneyInKinds.find((k) => k.value === t)?.title ?? '';
 }
 
-const money = (v: unknown) => moneyToyuan(typeof v === 'number' ? v : 0);
-
 /** The body of one page: the status filter only for one project's records. */
 export function moneyInListBody(records: boolean, projectId: number, keyword: string, status: number): Rec {
   return { projectName: keyword, supplyStatus: records ? status : null, projectId };
@@ -51,14 +49,14 @@ export function moneyInListConfig(args: RouteArgs | undefined): PagedListConfig 
               badge: { kind: 2, value: r.supplyStatus },
             },
             { kind: 'text', text: `收款类型：${moneyInKindTitle(r.moneyInType)}` },
-            { kind: 'text', text: `收款金额：${money(r.moneyIn)}` },
+            { kind: 'text', text: `收款金额：${moneyToyuan(r.moneyIn)}` },
             { kind: 'text', text: `关联发票：${text(r.invoiceNumber)}` },
-            { kind: 'text', text: `发票金额：${money(r.valoremTax)}` },
+            { kind: 'text', text: `发票金额：${moneyToyuan(r.valoremTax)}` },
           ]
         : [
             { kind: 'title', text: `项目名称：${text(r.projectName)}` },
-            { kind: 'text', text: `合同金额：${money(r.bidMoney)}` },
-            { kind: 'text', text: `收款金额：${money(r.moneyIn)}` },
+            { kind: 'text', text: `合同金额：${moneyToyuan(r.bidMoney)}` },
+            { kind: 'text', text: `收款金额：${moneyToyuan(r.moneyIn)}` },
           ],
     onTap: (r) =>
       records

@@ -21,8 +21,6 @@ import './pay.css';
 // "/47" 付款列表: the payment requests of one party-B contract. A card's upper block opens its request;
 // the 实付金额 label below enters the amount actually paid, saved at once without approval.
 
-const money = (v: unknown) => moneyToyuan(typeof v === 'number' ? v : 0);
-
 export function contractPayListConfig(
   args: RouteArgs | undefined,
   enterPaid: (row: Row, ctx: ListContext) => void,
@@ -46,8 +44,8 @@ export function contractPayListConfig(
         text: `付款时间：${formateIntToTimeString(int(r.paymentDate))}`,
         badge: { kind: 2, value: r.supplyStatus },
       },
-      { kind: 'text', text: `申请金额：${money(r.apply)}` },
-      { kind: 'text', text: `实付金额：${money(r.actualPayment)}` },
+      { kind: 'text', text: `申请金额：${moneyToyuan(r.apply)}` },
+      { kind: 'text', text: `实付金额：${moneyToyuan(r.actualPayment)}` },
       { kind: 'label', badge: { kind: 3, value: 2 }, onTap: () => enterPaid(r, ctx) },
     ],
     onTap: request,

@@ -19,7 +19,7 @@ const paymentId = (args: RouteArgs) => int(args.paymentId);
 const contractIdOf = (args: RouteArgs) => int(args.contractId);
 const isNew = (args: RouteArgs) => !(paymentId(args) > 0);
 const options = (ctx: ApprovalCtx) => stageOptions(ctx.figures.contract);
-const yuan = (v: unknown) => `${shortestYuan(int(v))}元`;
+const yuan = (v: unknown) => shortestYuan(v, '元');
 
 /** The contract a request belongs to: the loaded one's own, else the argument's. */
 const contractOf = (ctx: ApprovalCtx) =>
@@ -111,8 +111,8 @@ export const payAddConfig: ApprovalPageConfig = {
     { kind: 'month', key: 'paymentDate', label: '付款月份' },
     { kind: 'custom', label: '付款类型', render: (ctx) => <StageCell ctx={ctx} /> },
     { kind: 'custom', label: '累计产值', render: productionCell },
-    { kind: 'readonly', label: '累计应付', value: (ctx) => moneyToyuan(int(ctx.record.dueTotal)) },
-    { kind: 'readonly', label: '累计已付', value: (ctx) => moneyToyuan(int(ctx.record.moneyOut)) },
+    { kind: 'readonly', label: '累计应付', value: (ctx) => moneyToyuan(ctx.record.dueTotal) },
+    { kind: 'readonly', label: '累计已付', value: (ctx) => moneyToyuan(ctx.record.moneyOut) },
     { kind: 'readonly', label: '本次应付', value: (ctx) => yuan(ctx.record.due) },
     { kind: 'money', key: 'apply', label: '本次申请', required: true, hint: '请输入本次申请' },
     { kind: 'attachments', label: '附件', keepsFileId: true },

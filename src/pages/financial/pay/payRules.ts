@@ -114,7 +114,7 @@ export function paymentBody(record: Rec, contractId: number, isNew: boolean): Re
 
 /** The text the actual-payment dialog opens with: the stored amount's shortest yuan (0.0 when none). */
 export function actualPrefill(row: Rec): string {
-  return shortestYuan(typeof row.actualPayment === 'number' ? row.actualPayment : 0);
+  return shortestYuan(row.actualPayment);
 }
 
 export const BAD_AMOUNT = '请输入正确的金额！';

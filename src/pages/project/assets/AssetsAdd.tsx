@@ -54,7 +54,8 @@ const priceField: FieldSpec<ApprovalCtx> = {
   render: (ctx) =>
     ZqFormTool.inputText('购买价格', {
       isMoney: true,
-      inputInfo: typeof ctx.record.price === 'number' ? ctx.record.price : 0,
+      inputInfo: ctx.record.price,
+      fixed: true,
       unit: '元',
       showRedStar: true,
       inputCallBack: ctx.viewType < 2 ? (fen) => fen !== null && ctx.set({ price: fen }) : undefined,

@@ -80,12 +80,11 @@ function assetCard(row: Row, ctx: ListContext, a: Actions): CardPart[] {
     借用: () => a.loan(row, true, ctx),
     记录: () => a.history(row),
   };
-  const price = typeof row.price === 'number' ? row.price : 0;
   const day = typeof row.borrowDate === 'number' ? formateIntToTimeString(row.borrowDate) : '';
   return [
     { kind: 'title', text: text(row.name), badge: isBeingBorrowed(row) ? { kind: 8, value: 0 } : undefined },
     { kind: 'text', text: `型号：${text(row.type)}` },
-    { kind: 'text', text: `价格：${moneyToyuan(price)}` },
+    { kind: 'text', text: `价格：${moneyToyuan(row.price)}` },
     { kind: 'text', text: `所在地：${text(row.location)}` },
     { kind: 'text', text: `借用人：${text(row.memberName)}` },
     { kind: 'text', text: `约定归还时间：${day}` },

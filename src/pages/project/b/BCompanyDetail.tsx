@@ -10,8 +10,8 @@ import { navigator, type PageProps } from '../../../navigator';
 import type { FileItem } from '../../../services/upload';
 import { mapsOf } from '../../../utils/text';
 import { Utils } from '../../../utils/utils';
+import { ParsedCell } from '../../../widgets/forminput/parsedCell';
 import { bsTypes } from '../../../widgets/statusShow';
-import { ParsedCell } from '../nail/NailContract';
 import { readPercent } from '../nail/paymentRatios';
 
 // "/36" 供应商详情: a supplier with its three file groups; its members, addresses and workers are
@@ -97,7 +97,7 @@ export const supplierConfig: ApprovalPageConfig = {
     { kind: 'text', key: 'contactPhone', label: '联系电话', keyboard: 'phone' },
     { kind: 'text', key: 'mail', label: '邮箱' },
     { kind: 'text', key: 'registeredCapital', label: '注册资本', keyboard: 'number' },
-    { kind: 'options', key: 'invoiceType', label: '发票类型', options: invoiceTypes },
+    { kind: 'options', key: 'invoiceType', label: '发票类型', options: invoiceTypes, absent: 0 },
     { kind: 'text', key: 'invoiceCount', label: '发票点数' },
     { kind: 'text', key: 'accountNumber', label: '收款账户' },
     { kind: 'text', key: 'bank', label: '开户行' },
@@ -121,7 +121,7 @@ export const supplierConfig: ApprovalPageConfig = {
         />
       ),
     },
-    { kind: 'options', key: 'inspectResult', label: '考察结果', options: inspectResults },
+    { kind: 'options', key: 'inspectResult', label: '考察结果', options: inspectResults, absent: 1 },
     { kind: 'textarea', key: 'inspectRemark', label: '考察说明' },
     ...fileGroups.map(([key, , label]): FieldSpec<ApprovalCtx> => ({ kind: 'files', key, label })),
   ],

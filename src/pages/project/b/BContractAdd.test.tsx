@@ -91,6 +91,19 @@ describe('a draft of its creator', () => {
     expect(nav.pop).toHaveBeenCalledWith({ reload: true });
   });
 
+  it('saved without touching 结算款至 sends the 质保金 it shows, not 100 − 结算款至', async () => {
+    contract({ qaFeePer: 8 });
+    render(<BContractAdd args={{ id: 21 }} />);
+    await loaded();
+    expect(row('质保金')?.textContent).toContain('8');
+    fireEvent.click(screen.getByRole('button', { name: '保存' }));
+    await waitFor(() => expect(sent('app/project/saveBContracts')).toHaveLength(1));
+    expect((sent('app/project/saveBContracts')[0].body as any).bContracts).toMatchObject({
+      setFeePer: 95,
+      qaFeePer: 8,
+    });
+  });
+
   it('stops on an emptied contract money', async () => {
     render(<BContractAdd args={{ id: 21 }} />);
     await loaded();

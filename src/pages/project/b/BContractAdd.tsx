@@ -9,11 +9,11 @@ import { post } from '../../../frames/request';
 import { asRecord, blank, int, type Rec, text } from '../../../frames/rules';
 import { navigator, type PageProps } from '../../../navigator';
 import type { FileItem } from '../../../services/upload';
-import { moneyToyuan } from '../../../utils/money';
+import { fenOf, moneyToyuan } from '../../../utils/money';
 import { mapsOf } from '../../../utils/text';
 import { ZqFormTool } from '../../../widgets/forminput/formInput';
 import { ratioField } from '../nail/NailContract';
-import { BAD_RATIO, paymentRatios } from '../nail/paymentRatios';
+import { BAD_RATIO, ratioError } from '../nail/paymentRatios';
 import {
   contractFirstMode,
   contractMode,
@@ -29,6 +29,7 @@ import {
 // checked against that type's target amount. 保存 stores it, 提交审核 starts its approval.
 
 const editable = (ctx: ApprovalCtx) => ctx.viewType < 2;
+const settled = (r: Rec) => fenOf(r.settleMoney) ?? 0;
 const overAfter = (r: Rec): Rec => ({ overTarget: isOverTarget(r.contractMoney, r.targetMoney) });
 
 export const bContractConfig: ApprovalPageConfig = {
@@ -70,14 +71,14 @@ export const bContractConfig: ApprovalPageConfig = {
     {
       kind: 'link',
       label: '结算金额',
-      visible: (ctx) => ctx.record.supplyStatus === 1 && int(ctx.record.settleMoney) > 0,
-      value: (ctx) => moneyToyuan(int(ctx.record.settleMoney)),
+      visible: (ctx) => ctx.record.supplyStatus === 1 && settled(ctx.record) > 0,
+      value: (ctx) => moneyToyuan(settled(ctx.record)),
       onTap: (ctx) => void navigator.push('/34', { ID: ctx.record.ID }),
     },
     {
       kind: 'readonly',
       label: '结算金额',
-      visible: (ctx) => ctx.record.supplyStatus === 1 && !(int(ctx.record.settleMoney) > 0),
+      visible: (ctx) => ctx.record.supplyStatus === 1 && !(settled(ctx.record) > 0),
       value: () => '无',
     },
     { kind: 'readonly', label: '项目名称', value: (ctx) => ctx.record.projectName },
@@ -146,7 +147,7 @@ export const bContractConfig: ApprovalPageConfig = {
     { fails: (ctx) => !(int(ctx.record.targetCostType) > 0), message: '请选择分包项目' },
     { fails: (ctx) => typeof ctx.record.contractMoney !== 'number', message: '请输入合同金额' },
     ...[BAD_RATIO, '预付款比例错误！', '进度款比例错误！', '完工款比例错误！', '结算款比例错误！'].map(
-      (message) => ({ fails: (ctx: ApprovalCtx) => paymentRatios(ctx.record).error === message, message }),
+      (message) => ({ fails: (ctx: ApprovalCtx) => ratioError(ctx.record) === message, message }),
     ),
     {
       fails: (ctx) => ctx.record.overTarget === true && blank(ctx.record.extraNote),
@@ -156,8 +157,7 @@ export const bContractConfig: ApprovalPageConfig = {
   save: {
     path: 'app/project/saveBContracts',
     body: (ctx) => {
-      const bContracts = { ...sentContract(ctx.record), qaFeePer: paymentRatios(ctx.record).qaFeePer };
-      return { bContracts, Info: [], buttonType: ctx.record.buttonType, data: [] };
+      return { bContracts: sentContract(ctx.record), Info: [], buttonType: ctx.record.buttonType, data: [] };
     },
   },
 };

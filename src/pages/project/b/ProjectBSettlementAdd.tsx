@@ -36,7 +36,7 @@ export function newSettlement(args: RouteArgs, now = Date.now()): Rec {
   };
 }
 
-const figure = (ctx: ApprovalCtx, key: string) => moneyToyuan(int(asRecord(ctx.figures.contract)[key]));
+const figure = (ctx: ApprovalCtx, key: string) => moneyToyuan(asRecord(ctx.figures.contract)[key]);
 const unset = (v: unknown) => !(typeof v === 'number' && v !== 0);
 
 export const bSettlementConfig: ApprovalPageConfig = {

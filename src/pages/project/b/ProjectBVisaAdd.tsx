@@ -58,8 +58,8 @@ export const bVisaConfig: TaskPageConfig = {
       visible: (ctx) => int(picked(ctx.record).ID) > 0,
       render: (ctx) => (
         <div className="zq-b-estimate">
-          <div>甲方签证预估：{moneyToyuan(int(picked(ctx.record).taskMoney))}</div>
-          <div>甲方签证审定：{moneyToyuan(int(picked(ctx.record).sureMoney))}</div>
+          <div>甲方签证预估：{moneyToyuan(picked(ctx.record).taskMoney)}</div>
+          <div>甲方签证审定：{moneyToyuan(picked(ctx.record).sureMoney)}</div>
         </div>
       ),
     },

@@ -20,8 +20,6 @@ import { bsTypes, getDistentConstTitle } from '../../../widgets/statusShow';
 // The party-B lists: "/30" the projects by kind, "/31" one project's (or one contract's) records of a
 // kind, also finance's contract picker; "/35" the suppliers; "/68" one supplier's members, addresses or
 // workers.
-
-const money = (v: unknown) => moneyToyuan(typeof v === 'number' ? v : 0);
 const line = (t: string): CardPart => ({ kind: 'text', text: t });
 
 /** A contract's cost type: 其他 for -1 and 0, nothing for a type no list knows. */
@@ -44,7 +42,7 @@ const projectKinds = [
     lines: (r: Row) => [`巡检总数：${text(r.examineCount)}`, `整改总数：${text(r.repairCount)}`],
   },
   { path: 'app/project/getBContractsVisaList', lines: () => [] },
-  { path: 'app/project/getProjectsList', lines: (r: Row) => [`报销总额：${money(r.claimExpense)}`] },
+  { path: 'app/project/getProjectsList', lines: (r: Row) => [`报销总额：${moneyToyuan(r.claimExpense)}`] },
 ];
 
 /** Whether a project has target-cost entries; a failed check has shown its toast and counts as none. */
@@ -189,15 +187,15 @@ export function projectBRecordsConfig(args: RouteArgs | undefined): PagedListCon
     { kind: 'title', text: `合同名称：${text(r.contractName)}`, badge: { kind: 2, value: r.supplyStatus } },
     ...(type === 1 ? [line(`合同编号：${text(r.contractNum)}`)] : []),
     line(`合同类型：${costTypeTitle(r.targetCostType)}`),
-    line(`合同金额：${money(r.contractMoney)}`),
+    line(`合同金额：${moneyToyuan(r.contractMoney)}`),
     ...(type === 1 && jumpType === 1 ? [line(`供应商：${text(r.supplierName)}`)] : []),
     ...(type === 3
-      ? [line(`签证数量：${text(r.visaNum ?? 0)}`), line(`签证金额：${money(r.totalPrice)}`)]
+      ? [line(`签证数量：${text(r.visaNum ?? 0)}`), line(`签证金额：${moneyToyuan(r.totalPrice)}`)]
       : []),
-    ...(type === 2 ? [line(`签证金额：${money(r.visaMoeny)}`)] : []),
-    ...(type === 2 || picker ? [line(`已付金额：${money(r.moneyOut)}`)] : []),
-    ...(type === 2 ? [line(`结算金额：${money(r.settleMoney)}`)] : []),
-    ...(jumpType === 2 ? [line(`发票收到金额：${money(r.income)}`)] : []),
+    ...(type === 2 ? [line(`签证金额：${moneyToyuan(r.visaMoeny)}`)] : []),
+    ...(type === 2 || picker ? [line(`已付金额：${moneyToyuan(r.moneyOut)}`)] : []),
+    ...(type === 2 ? [line(`结算金额：${moneyToyuan(r.settleMoney)}`)] : []),
+    ...(jumpType === 2 ? [line(`发票收到金额：${moneyToyuan(r.income)}`)] : []),
   ];
 
   const reportCard = (r: Row): CardPart[] => {
@@ -218,7 +216,7 @@ export function projectBRecordsConfig(args: RouteArgs | undefined): PagedListCon
   const visaCard = (r: Row): CardPart[] => [
     { kind: 'title', text: `签证名称：${text(r.taskName)}`, badge: { kind: 6, value: r.taskStatus } },
     line(`签证编号：${text(r.visaNum)}`),
-    line(`签证预估：${money(r.taskMoney)}`),
+    line(`签证预估：${moneyToyuan(r.taskMoney)}`),
     line(`甲方签证：${int(r.partyAId) > 0 ? '是' : '否'}`),
     line(`责任人：${text(r.nodeMemberName)}`),
     line(`创建日期：${formatDateYMD(text(r.CreatedAt))}`),

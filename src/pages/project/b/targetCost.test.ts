@@ -54,7 +54,8 @@ describe('the target-cost rows', () => {
     // Past 12: no row, still in the total.
     ['type 13', { List: [entry(42, 13, 70)] }, [], 70],
     ['an unfilled entry', { List: [entry(43, 5)] }, [], 0],
-    ['a null row and a text amount', { List: [null, entry(44, 6, '900')] }, [], 0],
+    ['a null row and a numeric text', { List: [null, entry(44, 6, '900')] }, [[5, 900, 44]], 900],
+    ['an amount that is none', { List: [entry(45, 6, { n: 900 })] }, [], 0],
   ])('from %s', (_, data, filled, targetCost) => {
     const s = targetCostOf(data);
     expect(s.rows).toHaveLength(13);
@@ -137,7 +138,9 @@ describe('a direct-cost item', () => {
     ],
     [{ name: '花岗岩', count: 812.5, price: 16_800 }, ['花岗岩', '', '', '', '812.5', '168.00', '136500.00']],
     [{ name: '香樟', count: null, price: 168_000 }, ['香樟', '', '', '', '', '1680.00', '0.00']],
-    [{ name: { a: 1 }, count: 3, price: 1999.5 }, ['', '', '', '', '3', '0.00', '0.00']],
+    [{ name: { a: 1 }, count: 3, price: 1999.5 }, ['', '', '', '', '3', '20.00', '59.99']],
+    [{ name: '钢材', count: '3', price: '1250' }, ['钢材', '', '', '', '3', '12.50', '37.50']],
+    [{ name: '钢材', count: 3, price: { n: 1250 } }, ['钢材', '', '', '', '3', '', '']],
   ])('%j reads %j', (item, cells) => {
     expect(itemCells(item)).toEqual(cells);
   });

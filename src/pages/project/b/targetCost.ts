@@ -1,7 +1,7 @@
 import { int, type Rec } from '../../../frames/rules';
 import type { RouteArgs } from '../../../navigator';
-import { moneyToyuan } from '../../../utils/money';
-import { isMap, mapsOf, text } from '../../../utils/text';
+import { fenOf, moneyToyuan } from '../../../utils/money';
+import { isMap, mapsOf, numberOf, text } from '../../../utils/text';
 import { distentConstList } from '../../../widgets/statusShow';
 import { profitMargin } from '../nail/company/select_company/SelectNailCompany';
 
@@ -35,8 +35,7 @@ export function emptyCostRows(): TargetCostRow[] {
   ];
 }
 
-const amountOf = (v: unknown): number | undefined =>
-  typeof v === 'number' && Number.isFinite(v) ? v : undefined;
+const amountOf = (v: unknown): number | undefined => numberOf(v) ?? undefined;
 
 export interface TargetCostSummary {
   rows: TargetCostRow[];
@@ -105,27 +104,27 @@ export function isActiveWork(item: Rec): boolean {
 }
 
 export function workCells(item: Rec): [string, string] {
-  return [text(item.name), moneyToyuan(int(item.amount))];
+  return [text(item.name), moneyToyuan(item.amount)];
 }
 
 /** The arguments of the items of one piece of work. */
 export function itemArgs(item: Rec): RouteArgs {
-  return { type: -2, workId: int(item.ID), title: '直接费详情', total: moneyToyuan(int(item.amount)) };
+  return { type: -2, workId: int(item.ID), title: '直接费详情', total: moneyToyuan(item.amount) };
 }
 
 export const itemHead = ['名称', '规格型号', '描述', '单位', '数量', '含税单价(元)', '单项小计'] as const;
 
 /** A direct-cost item's seven cells; the unit price and the subtotal in yuan without the unit. */
 export function itemCells(item: Rec): string[] {
-  const price = int(item.price);
-  const count = typeof item.count === 'number' && Number.isFinite(item.count) ? item.count : 0;
+  const price = fenOf(item.price);
+  const count = numberOf(item.count) ?? 0;
   return [
     text(item.name),
     text(item.sku),
     text(item.remark),
     text(item.unit),
     text(item.count),
-    moneyToyuan(price, ''),
-    moneyToyuan(price * count, ''),
+    moneyToyuan(item.price, ''),
+    price === null ? '' : moneyToyuan(price * count, ''),
   ];
 }

@@ -29,7 +29,7 @@ export function materialTable(type: 0 | 1, info: unknown): { head: string[]; row
   const rows = items.map((item) => {
     const cells = [text(item.name), text(item.category), text(item.unit), text(item.count)];
     if (type === 0) {
-      cells.push(moneyToyuan(typeof item.price === 'number' ? item.price : 0), text(item.content));
+      cells.push(moneyToyuan(item.price), text(item.content));
     }
     return cells;
   });

@@ -201,6 +201,25 @@ describe('a new contract', () => {
   });
 });
 
+describe('质保金 as shown is 质保金 as saved', () => {
+  it.each([
+    [
+      'untouched zero ratios (as a new contract has them)',
+      { preFeePer: 0, proFeePer: 0, comFeePer: 0, setFeePer: 0, qaFeePer: 0 },
+      '0',
+    ],
+    ['a 质保金 that is not 100 − 结算款至', { qaFeePer: 4 }, '4'],
+  ])('a contract saved without touching 结算款至 sends what it shows: %s', async (_, ratios, shown) => {
+    contract(-1, ME, undefined, ratios);
+    open({ projectId: 3 });
+    await loaded();
+    expect(row('质保金')?.textContent?.trim()).toBe(`质保金：${shown} %`);
+    fireEvent.click(submitButton()!);
+    await waitFor(() => expect(sent('workNail/createProjectNail')).toHaveLength(1));
+    expect(sent('workNail/createProjectNail')[0].body).toMatchObject({ qaFeePer: Number(shown) });
+  });
+});
+
 describe('the cells of an editable contract', () => {
   beforeEach(() => contract(-1, ME));
 

@@ -7,13 +7,12 @@ import {
 import type { FieldSpec } from '../../../frames/fields';
 import { asRecord, blank, int, type Rec, SaveEnds, text } from '../../../frames/rules';
 import { navigator, type PageProps, type RouteArgs } from '../../../navigator';
-import { moneyToyuan, shortestYuan, typedFen } from '../../../utils/money';
+import { fenOf, moneyToyuan, shortestYuan, typedFen } from '../../../utils/money';
 import type { FollowInfo } from '../../../utils/projectTypes';
 import { isMember, signedInUserId } from '../../../utils/reviewRules';
 import { ToastUtils } from '../../../utils/toastUtils';
-import { type KeyboardType, ZqFormTool } from '../../../widgets/forminput/formInput';
-import { usePageValue } from '../../../widgets/forminput/rowElements';
-import { BAD_RATIO, paymentRatios, readPercent, warrantyFor } from './paymentRatios';
+import { ParsedCell } from '../../../widgets/forminput/parsedCell';
+import { BAD_RATIO, ratioError, readPercent, warrantyFor } from './paymentRatios';
 
 // "/23" 甲方合同: one contract per project, addressed by the project id. Besides the approval
 // frame's modes, its flow's initiator may amend the four unit cells of a contract whose flow is not in
@@ -36,51 +35,8 @@ export function isNewContract(args: RouteArgs): boolean {
   return !(int(args.projectId) > 0) || args.viewType === 4;
 }
 
-/**
- * A cell whose text is read into a value (fen, a percent): what is typed stays as typed while it
- * reads as the page's value, so "12." is not rewritten to "12.0" under the cursor.
- */
-export function ParsedCell({
-  label,
-  value,
-  show,
-  read,
-  onValue,
-  unit,
-  keyboard,
-  required,
-  editable,
-}: {
-  label: string;
-  value: unknown;
-  show: (v: unknown) => string;
-  read: (t: string) => number | null;
-  onValue: (v: number | null) => void;
-  unit: string;
-  keyboard: KeyboardType;
-  required: boolean;
-  editable: boolean;
-}) {
-  const [typed, setTyped] = usePageValue(
-    String(value ?? ''),
-    () => show(value),
-    (t) => read(t) === (value ?? null),
-  );
-  if (!editable) return ZqFormTool.inputText(label, { inputInfo: show(value), unit });
-  return ZqFormTool.inputText(label, {
-    inputInfo: typed,
-    unit,
-    keyboardType: keyboard,
-    showRedStar: required,
-    inputCallBack: (t) => {
-      setTyped(t);
-      onValue(read(t));
-    },
-  });
-}
-
 const percentText = (v: unknown) => (typeof v === 'number' && v > 0 ? String(v) : '');
-const fenText = (v: unknown) => (typeof v === 'number' && v > 0 ? shortestYuan(v) : '');
+const fenText = (v: unknown) => ((fenOf(v) ?? 0) > 0 ? shortestYuan(v) : '');
 
 /** A ratio cell of the payment-ratio rule; 结算款至 keeps 质保金 in step. Party B's contract shares it. */
 export function ratioField(key: string, label: string): FieldSpec<ApprovalCtx> {
@@ -119,7 +75,7 @@ function unitField(label: string, id: string, name: string): FieldSpec<ApprovalC
   };
 }
 
-const settlementOf = (r: Rec) => int(r.settlement);
+const settlementOf = (r: Rec) => fenOf(r.settlement) ?? 0;
 
 export const nailContractConfig: ApprovalPageConfig = {
   title: '甲方合同',
@@ -198,7 +154,7 @@ export const nailContractConfig: ApprovalPageConfig = {
     unitField('设计单位', 'sCompanyId', 'sCompanyName'),
     { kind: 'date', key: 'workStartTime', label: '开始时间', required: true },
     { kind: 'dayEnd', key: 'workEndTime', label: '结束时间', required: true },
-    { kind: 'money', key: 'contractMoney', label: '合同总额', required: true },
+    { kind: 'money', key: 'contractMoney', label: '合同总额', required: true, fixed: true },
     {
       kind: 'custom',
       label: '逾期罚款',
@@ -234,12 +190,11 @@ export const nailContractConfig: ApprovalPageConfig = {
     { fails: (ctx) => !(int(ctx.record.delayFee) > 0), message: '逾期罚款金额不能为空！' },
     { fails: (ctx) => int(ctx.record.contractTime) === 0, message: '签订时间不能为空！' },
     ...[BAD_RATIO, '预付款比例错误！', '进度款比例错误！', '完工款比例错误！', '结算款比例错误！'].map(
-      (message) => ({ fails: (ctx: ApprovalCtx) => paymentRatios(ctx.record).error === message, message }),
+      (message) => ({ fails: (ctx: ApprovalCtx) => ratioError(ctx.record) === message, message }),
     ),
   ],
   save: {
     path: 'workNail/createProjectNail',
-    body: (ctx) => ({ ...ctx.record, qaFeePer: paymentRatios(ctx.record).qaFeePer }),
     end: SaveEnds.closeNow,
   },
 };

@@ -9,10 +9,7 @@ import { getTaskTypeTitle } from '../../../widgets/statusShow';
 // The party-A lists: "/22" lists the projects by one of six kinds (contract, settlement, visas,
 // documents, quality, safety), "/29" one project's records of one kind.
 
-const money = (v: unknown) => moneyToyuan(typeof v === 'number' ? v : null);
 const day = (v: unknown) => formateIntToTimeString(typeof v === 'number' ? v : null);
-/** Fen as the plain yuan quotient: 150000 → "1500.0元"; a missing amount counts as 0. */
-const plainYuan = (v: unknown) => `${shortestYuan(typeof v === 'number' ? v : 0)}元`;
 
 const WARNING = '#FD2F05';
 
@@ -115,8 +112,8 @@ export function projectListKind(type: number): Kind | null {
           const warranty = warrantyLine(r.qualityGuaranteeDate);
           return [
             head(r, true, 200),
-            { kind: 'text', text: `合同金额：${money(r.bidMoney)}` },
-            { kind: 'text', text: `结算金额：${money(r.moneySettle)}` },
+            { kind: 'text', text: `合同金额：${moneyToyuan(r.bidMoney)}` },
+            { kind: 'text', text: `结算金额：${moneyToyuan(r.moneySettle)}` },
             { kind: 'text', text: `结算日期：${day(r.dateIn)}` },
             ...(warranty ? [{ kind: 'text', text: warranty, color: WARNING } as const] : []),
           ];
@@ -131,8 +128,8 @@ export function projectListKind(type: number): Kind | null {
           head(r),
           { kind: 'text', text: `合同名称：${text(r.contractName)}` },
           { kind: 'text', text: `累计签证：${text(r.visaNum)}` },
-          { kind: 'text', text: `上报金额：${plainYuan(r.taskMoney)}` },
-          { kind: 'text', text: `审定金额：${plainYuan(r.sureMoney)}` },
+          { kind: 'text', text: `上报金额：${shortestYuan(r.taskMoney, '元')}` },
+          { kind: 'text', text: `审定金额：${shortestYuan(r.sureMoney, '元')}` },
         ],
         onTap: toRecords,
       };
@@ -195,8 +192,8 @@ export function projectRecordsConfig(args: RouteArgs | undefined): PagedListConf
             ? ([
                 { kind: 'text', text: `签证编号：${text(r.visaNum)}` },
                 { kind: 'text', text: `签证类型：${getTaskTypeTitle(int(r.taskType)) ?? ''}` },
-                { kind: 'text', text: `预估金额：${money(r.taskMoney)}` },
-                { kind: 'text', text: `审定金额：${money(r.sureMoney)}` },
+                { kind: 'text', text: `预估金额：${moneyToyuan(r.taskMoney)}` },
+                { kind: 'text', text: `审定金额：${moneyToyuan(r.sureMoney)}` },
               ] as const)
             : []),
           { kind: 'text', text: `责任人：${text(r.nodeMemberName)}` },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BAD_RATIO, paymentRatios, readPercent, warrantyFor } from './paymentRatios';
+import { BAD_RATIO, ratioError, readPercent, warrantyFor } from './paymentRatios';
 
 const ratios = (pre: unknown, pro: unknown, com: unknown, set: unknown, qa: unknown = 0) => ({
   preFeePer: pre,
@@ -9,22 +9,21 @@ const ratios = (pre: unknown, pro: unknown, com: unknown, set: unknown, qa: unkn
   qaFeePer: qa,
 });
 
-describe('paymentRatios', () => {
+describe('ratioError', () => {
   it.each([
-    ['10/50/80/95', ratios(10, 50, 80, 95), null, 5],
-    ['untouched zeros', ratios(0, 0, 0, 0), null, 100],
-    ['equal stages', ratios(10, 60, 60, 60, 7), null, 40],
-    ['a loaded negative', ratios(-5, 50, 80, 95), '预付款比例错误！', 5],
-    ['progress below advance', ratios(30, 20, 80, 95), '进度款比例错误！', 5],
-    ['completion below progress', ratios(10, 50, 40, 95), '完工款比例错误！', 5],
-    ['settlement below completion', ratios(10, 50, 80, 70), '结算款比例错误！', 30],
-    ['settlement of 100 keeps the warranty', ratios(10, 50, 80, 100, 5), '结算款比例错误！', 5],
-    ['an emptied cell', ratios(10, null, 80, 95), BAD_RATIO, 5],
-    ['an emptied settlement keeps the warranty', ratios(10, 50, 80, null, 5), BAD_RATIO, 5],
-    ['an emptied cell before an order fault', ratios(30, 20, 80, null), BAD_RATIO, 0],
-    ['a missing key', { preFeePer: 10, proFeePer: 50, comFeePer: 80 }, BAD_RATIO, 0],
-  ])('%s', (_, record, error, qaFeePer) => {
-    expect(paymentRatios(record)).toEqual({ error, qaFeePer });
+    ['10/50/80/95', ratios(10, 50, 80, 95), null],
+    ['untouched zeros', ratios(0, 0, 0, 0), null],
+    ['equal stages', ratios(10, 60, 60, 60, 7), null],
+    ['a loaded negative', ratios(-5, 50, 80, 95), '预付款比例错误！'],
+    ['progress below advance', ratios(30, 20, 80, 95), '进度款比例错误！'],
+    ['completion below progress', ratios(10, 50, 40, 95), '完工款比例错误！'],
+    ['settlement below completion', ratios(10, 50, 80, 70), '结算款比例错误！'],
+    ['settlement of 100', ratios(10, 50, 80, 100, 5), '结算款比例错误！'],
+    ['an emptied cell', ratios(10, null, 80, 95), BAD_RATIO],
+    ['an emptied cell before an order fault', ratios(30, 20, 80, null), BAD_RATIO],
+    ['a missing key', { preFeePer: 10, proFeePer: 50, comFeePer: 80 }, BAD_RATIO],
+  ])('%s', (_, record, error) => {
+    expect(ratioError(record)).toBe(error);
   });
 });
 

@@ -1,7 +1,8 @@
 import type { Rec } from '../../../frames/rules';
 
 // A contract's payment ratios: four cumulative whole percents (预付款至 ≤ 进度款至 ≤ 完工款至 ≤ 结算款至
-// < 100) and the warranty retention 质保金 = 100 − 结算款至. Party A's and party B's contracts share it.
+// < 100) and the warranty retention 质保金 = 100 − 结算款至, set when 结算款至 is entered and saved as
+// shown. Party A's and party B's contracts share it.
 
 export const ratioKeys = ['preFeePer', 'proFeePer', 'comFeePer', 'setFeePer'] as const;
 
@@ -21,18 +22,13 @@ export function warrantyFor(setFeePer: unknown, old: unknown): number {
   return whole(old) ? old : 0;
 }
 
-/**
- * The ratio check and the warranty that goes with the ratios: the first failing rule's message (a
- * ratio that is no whole number first), and 质保金 as it is saved.
- */
-export function paymentRatios(r: Rec): { error: string | null; qaFeePer: number } {
-  const qaFeePer = warrantyFor(r.setFeePer, r.qaFeePer);
+/** The ratio check: the first failing rule's message (a ratio that is no whole number first), or null. */
+export function ratioError(r: Rec): string | null {
   const [pre, pro, com, set] = ratioKeys.map((k) => r[k]);
-  if (!whole(pre) || !whole(pro) || !whole(com) || !whole(set)) return { error: BAD_RATIO, qaFeePer };
-  let error: string | null = null;
-  if (pre < 0) error = '预付款比例错误！';
-  else if (pro < pre) error = '进度款比例错误！';
-  else if (com < pro) error = '完工款比例错误！';
-  else if (set < com || set >= 100) error = '结算款比例错误！';
-  return { error, qaFeePer };
+  if (!whole(pre) || !whole(pro) || !whole(com) || !whole(set)) return BAD_RATIO;
+  if (pre < 0) return '预付款比例错误！';
+  if (pro < pre) return '进度款比例错误！';
+  if (com < pro) return '完工款比例错误！';
+  if (set < com || set >= 100) return '结算款比例错误！';
+  return null;
 }

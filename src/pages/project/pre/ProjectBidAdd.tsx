@@ -19,7 +19,7 @@ import {
 import { navigator, type PageProps } from '../../../navigator';
 import type { FileItem } from '../../../services/upload';
 import { formatDateYMD, nowTimeStr } from '../../../utils/dates';
-import { shortestYuan, typedFen } from '../../../utils/money';
+import { fenOf, shortestYuan, typedFen } from '../../../utils/money';
 import { type FollowInfo, reviewTypes } from '../../../utils/projectTypes';
 import { isMember, signedInUserId } from '../../../utils/reviewRules';
 import { ContactInfo } from '../../../widgets/contactList/contactInfo';
@@ -68,7 +68,7 @@ const entriesOf = (r: Rec): Rec[] =>
 /** The form's record from the loaded project; the award date stays the opening time without one. */
 export function bidFromDetail(data: unknown, projectId: unknown, openedAt: number): Rec {
   const r = fromDetail(data, projectId);
-  const money = int(r.bidMoney);
+  const money = fenOf(r.bidMoney) ?? 0;
   return {
     ...r,
     bidDate: int(r.bidDate) > 0 ? r.bidDate : openedAt,
@@ -159,7 +159,7 @@ function BidSection({ ctx }: { ctx: ApprovalCtx }) {
               {[
                 <CustomTableRow key="n" width={W} value={`第${i + 1}次`} />,
                 <CustomTableRow key="t" width={W} value={formatDateYMD(text(e.CreatedAt))} />,
-                <CustomTableRow key="m" width={W} value={shortestYuan(int(e.money))} />,
+                <CustomTableRow key="m" width={W} value={shortestYuan(e.money)} />,
                 <CustomTableRow key="f" width={W} text={<BidFiles ff={e.ff} />} />,
               ]}
             </CustomTableWidget>

@@ -69,7 +69,13 @@ export const projectSupplyConfig: ApprovalPageConfig = {
   relationId: (r) => r.projectId,
   fields: [
     { kind: 'text', key: 'projectName', label: '项目名称', required: true },
-    { kind: 'money', key: 'bidMoney', label: '中标金额', required: (ctx) => ctx.viewType === 0 },
+    {
+      kind: 'money',
+      key: 'bidMoney',
+      label: '中标金额',
+      required: (ctx) => ctx.viewType === 0,
+      fixed: true,
+    },
     {
       kind: 'person',
       label: '项目经理',

@@ -22,7 +22,6 @@ import './ProjectSupplyList.css';
 
 // The company's projects before their contract, at one point of their life, or the price checks made
 // for them: the "supplyType" argument picks which of the five lists the page is.
-const money = (v: unknown) => moneyToyuan(typeof v === 'number' ? v : null);
 const date = (v: unknown) => (typeof v === 'number' ? formateIntToTimeString(v) : '');
 
 /** The drawer's one chip group and the filter value it hands back. */
@@ -74,7 +73,7 @@ export function kindConfig(
         filters: statusFilter(6, '项目状态'),
         card: (r) => [
           { kind: 'title', text: text(r.projectName), badge: { kind: 4, value: r.projectViewStatus } },
-          { kind: 'text', text: `中标金额：${money(r.bidMoney)}` },
+          { kind: 'text', text: `中标金额：${moneyToyuan(r.bidMoney)}` },
           { kind: 'text', text: `甲方公司：${text(r.nailCompanyTitle)}` },
         ],
         onTap: (r, ctx): TapAction => (rowStage(r) === null ? null : () => openStage(r, ctx)),
@@ -89,7 +88,7 @@ export function kindConfig(
         card: (r): CardPart[] => [
           { kind: 'time', title: '创建时间', value: r.CreatedAt },
           { kind: 'title', text: text(r.projectName), badge: { kind: 2, value: r.supplyStatus } },
-          { kind: 'text', text: `中标金额：${money(r.bidMoney)}` },
+          { kind: 'text', text: `中标金额：${moneyToyuan(r.bidMoney)}` },
         ],
         onTap: (r) => ({ route, args: { id: r.ID, supplyStatus: r.supplyStatus } }),
         add: { route, args: { id: 0 } },
@@ -102,7 +101,7 @@ export function kindConfig(
         filters: statusFilter(5, '项目状态'),
         card: (r) => [
           { kind: 'title', text: text(r.projectName), badge: { kind: 2, value: r.supplyStatus } },
-          { kind: 'text', text: `合同金额：${money(r.bidMoney)}` },
+          { kind: 'text', text: `合同金额：${moneyToyuan(r.bidMoney)}` },
           { kind: 'text', text: workPeriod(r) },
         ],
         onTap: (r) => ({
@@ -117,7 +116,7 @@ export function kindConfig(
         filters: statusFilter(5, '审批状态'),
         card: (r) => [
           { kind: 'title', text: `核价名称：${text(r.taskName)}`, badge: { kind: 2, value: r.taskStatus } },
-          { kind: 'text', text: `核价金额：${money(r.taskMoney)}` },
+          { kind: 'text', text: `核价金额：${moneyToyuan(r.taskMoney)}` },
           { kind: 'time', title: '发起时间', value: r.CreatedAt },
         ],
         onTap: (r) => ({

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { navigator, type PageProps } from '../../../../../navigator';
 import { selectTitles } from '../../../../../pageTitles';
 import { formatDateYMDHM, formateIntToTimeString } from '../../../../../utils/dates';
-import { moneyToyuan } from '../../../../../utils/money';
+import { fenOf, moneyToyuan } from '../../../../../utils/money';
 import { text as printed } from '../../../../../utils/text';
 import { ToastUtils } from '../../../../../utils/toastUtils';
 import { getDevCompanyTitle } from '../../../../../utils/utils';
@@ -90,13 +90,12 @@ export function targetCostRows(data: unknown): Row[] {
 
 /** Kind 3's margin in percent with two decimals; "0" without a contract sum. */
 export function profitMargin(row: Row): string {
-  const bid = num(row.bidMoney);
+  const bid = fenOf(row.bidMoney) ?? 0;
   if (bid <= 0) return '0';
-  return (((bid - num(row.targetCost)) * 100) / bid).toFixed(2);
+  return (((bid - (fenOf(row.targetCost) ?? 0)) * 100) / bid).toFixed(2);
 }
 
 const text = (v: unknown): string => (typeof v === 'boolean' ? String(v) : printed(v));
-const money = (v: unknown) => moneyToyuan(typeof v === 'number' ? v : null);
 const dateTime = (v: unknown) => (typeof v === 'string' ? formatDateYMDHM(v) : '');
 const date = (v: unknown) => (typeof v === 'number' ? formateIntToTimeString(v) : '');
 
@@ -122,8 +121,8 @@ export function cardLines(type: number, r: Row): [string, string[]] {
       return [
         `项目名称：${text(r.projectName)}`,
         [
-          `合同金额：${money(r.bidMoney)}`,
-          `目标成本：${money(r.targetCost)}`,
+          `合同金额：${moneyToyuan(r.bidMoney)}`,
+          `目标成本：${moneyToyuan(r.targetCost)}`,
           `目标利润率：${profitMargin(r)}%`,
         ],
       ];
@@ -132,14 +131,14 @@ export function cardLines(type: number, r: Row): [string, string[]] {
         `项目名称：${text(r.projectName)}`,
         [
           `项目经理：${text(r.projectMemberName)}`,
-          `合同金额：${money(r.bidMoney)}`,
+          `合同金额：${moneyToyuan(r.bidMoney)}`,
           `创建时间：${dateTime(r.CreatedAt)}`,
         ],
       ];
     case 5:
       return [
         `项目名称：${text(r.contractName)}`,
-        [`合同金额：${money(r.contractMoney)}`, `创建时间：${dateTime(r.CreatedAt)}`],
+        [`合同金额：${moneyToyuan(r.contractMoney)}`, `创建时间：${dateTime(r.CreatedAt)}`],
       ];
     case 6:
       return [
@@ -147,7 +146,7 @@ export function cardLines(type: number, r: Row): [string, string[]] {
         [
           `发票号：${text(r.invoiceNumber)}`,
           `发票类型：${r.invoiceType === 1 ? '普票' : r.invoiceType === 2 ? '专票' : '收据'}`,
-          `税价合计：${money(r.valoremTax)}`,
+          `税价合计：${moneyToyuan(r.valoremTax)}`,
           `开票时间：${date(r.invoiceDate)}`,
         ],
       ];
@@ -161,7 +160,7 @@ export function cardLines(type: number, r: Row): [string, string[]] {
         ],
       ];
     case 8:
-      return [`目标成本项：${text(r.title)}`, [`目标金额：${money(r.money)}`]];
+      return [`目标成本项：${text(r.title)}`, [`目标金额：${moneyToyuan(r.money)}`]];
     default:
       return [
         `供应商名称：${text(r.supplierName)}`,
