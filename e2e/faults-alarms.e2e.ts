@@ -21,7 +21,7 @@ const progress = {
 
 const transport: Fault[] = ['noCode', 'html500', 'reset', 'noReply'];
 
-/** "/78": a reply without a surplus (data null) shows 0.00元; a failed request offers 重试. */
+/** "/78": a reply without a surplus (data null) shows 0.00元, one in objects an empty value; a failed request offers 重试. */
 async function surplusOutcome(page: Page, fault: Fault): Promise<void> {
   const t = top(page);
   const figure = t.locator('.zq-work-figures > span').nth(4);
@@ -35,7 +35,8 @@ async function surplusOutcome(page: Page, fault: Fault): Promise<void> {
     await retry(t).click();
     await expect.poll(() => figure.textContent()).toBe(held);
   } else {
-    await expect.poll(() => figure.textContent()).toBe(fault === 'dataNull' ? '账面盈余：0.00元' : held);
+    const shown = { dataNull: '账面盈余：0.00元', objectText: '账面盈余：' }[fault as string] ?? held;
+    await expect.poll(() => figure.textContent()).toBe(shown);
   }
   expect(await t.locator('.zq-work-figures').textContent()).not.toContain('[object Object]');
 }

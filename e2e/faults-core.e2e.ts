@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { decide, type Fault, type FaultRow, faultTable } from './faults';
 import { control, settle, USERS, waitForTopRoute } from './helpers';
+import { api, signedInto } from './record';
 
 // The fault table's rows of the core screens: the project lists and the project approval, the to-do
 // centre, messages, general tasks, administrative approvals' project list, the select list, the
@@ -53,8 +54,12 @@ async function menusShow(page: Page, fault: Fault): Promise<void> {
 /** The work tab's counters: the seeded counts, an empty count for one that is no number, else 0. */
 async function todoCountsShow(page: Page, fault: Fault): Promise<void> {
   const counts = () => page.locator('.zq-todo-count').allTextContents();
-  const shown =
-    fault === 'nullRow' ? ['10', '20', '5'] : fault === 'objectText' ? ['', '', ''] : ['0', '0', '0'];
+  let shown = ['0', '0', '0'];
+  if (fault === 'nullRow') {
+    const seeded = await api(await signedInto(USERS.oneCompany), 'app/user/appTodoCount');
+    shown = ['sp', 'rw', 'xz'].map((k) => String(seeded[k]));
+    expect(shown, 'the seed gives 张伟 to-dos').not.toEqual(['0', '0', '0']);
+  } else if (fault === 'objectText') shown = ['', '', ''];
   await expect.poll(counts).toEqual(shown);
 }
 

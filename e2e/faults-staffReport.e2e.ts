@@ -16,9 +16,11 @@ async function headerOutcome(page: Page, fault: Fault): Promise<void> {
     await expect.poll(() => top(page).locator('.zq-list-card').count()).toBe(10);
     await header.getByRole('button', { name: '重试' }).click();
   }
+  // An amount that came as an object is no amount: it prints empty.
+  const amount = fault === 'objectText' ? '' : '\\d+\\.\\d{2}元';
   await expect
     .poll(() => header.textContent())
-    .toMatch(/投标\d+次中标\d+次中标率\d+(\.\d+)?%金额：\d+\.\d{2}元$/);
+    .toMatch(new RegExp(`投标\\d+次中标\\d+次中标率\\d+(\\.\\d+)?%金额：${amount}$`));
 }
 
 const rows: FaultRow[] = [

@@ -18,7 +18,8 @@ const kTableType = 1;
 
 export function WorkProcess({ args }: PageProps) {
   const [setup] = useState(() => ({ args: args ?? {}, projectId: int(args?.projectId) }));
-  const [surplus, setSurplus] = useState<number | null>(null);
+  // Boxed: an unreadable surplus is still a reply that came.
+  const [surplus, setSurplus] = useState<{ fen: unknown } | null>(null);
   const [failed, setFailed] = useState(false);
 
   const load = useCallback(() => {
@@ -26,7 +27,7 @@ export function WorkProcess({ args }: PageProps) {
     let live = true;
     setFailed(false);
     post('app/project/projectCumulativeCost', { id: setup.projectId }, { overlay: false }).then(
-      (data) => live && setSurplus(surplusFen(data)),
+      (data) => live && setSurplus({ fen: surplusFen(data) }),
       // The request layer has shown the message; the page offers another try.
       () => live && setFailed(true),
     );
@@ -45,7 +46,7 @@ export function WorkProcess({ args }: PageProps) {
       {surplus !== null && (
         <>
           <div className="zq-work-figures">
-            {workFigures(setup.args, surplus).map((line) => (
+            {workFigures(setup.args, surplus.fen).map((line) => (
               <span key={line.slice(0, 5)}>{textContent(line)}</span>
             ))}
           </div>

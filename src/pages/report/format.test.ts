@@ -22,7 +22,7 @@ describe('cell forms', () => {
     [money, 123456, '1234.56元'],
     [money, undefined, '0.00元'],
     [money, '2500', '25.00元'],
-    [money, { x: 1 }, '0.00元'],
+    [money, { x: 1 }, ''],
     [percent, 0.1234, '12.34%'],
     [percent, 0, '0.00%'],
     [percent, undefined, ''],

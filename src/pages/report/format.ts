@@ -18,9 +18,9 @@ export function num(v: unknown): number | null {
 /** A value as cell text. */
 export const cell = (v: unknown): string => text(v);
 
-/** Fen as yuan; a missing or unreadable amount counts as 0. */
+/** Fen as yuan, by the one money reader: a missing amount is 0.00元, one that is no amount prints empty. */
 export function money(v: unknown): string {
-  return moneyToyuan(num(v) ?? 0);
+  return moneyToyuan(v);
 }
 
 /** A fraction as a percent with two decimals (0.1234 → 12.34%); empty when there is no number. */

@@ -3,14 +3,16 @@
 import { text } from '../../utils/text';
 import { money, num } from './format';
 
-/** The book surplus of a reply, cut to whole fen; 0 when it has none. */
-export function surplusFen(data: unknown): number {
-  const v = data !== null && typeof data === 'object' ? num((data as { surplus?: unknown }).surplus) : null;
-  return v === null ? 0 : Math.trunc(v) + 0;
+/** The book surplus of a reply, cut to whole fen; as sent when it is no amount (it then prints empty). */
+export function surplusFen(data: unknown): unknown {
+  const sent =
+    data !== null && typeof data === 'object' ? (data as { surplus?: unknown }).surplus : undefined;
+  const v = num(sent);
+  return v === null ? sent : Math.trunc(v) + 0;
 }
 
 /** The six figure lines, in order. */
-export function workFigures(args: Record<string, unknown>, surplus: number): string[] {
+export function workFigures(args: Record<string, unknown>, surplus: unknown): string[] {
   // Passed as the opener's own text (37.50), so it shows as it came.
   const process = args.process == null || args.process === '' ? '0' : text(args.process);
   return [
