@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import {
   baseUrl,
   control,
+  idle,
   openApp,
   phonePages,
   push,
@@ -145,24 +146,21 @@ async function watchToasts(page: Page): Promise<void> {
 
 type Watch = {
   __e2eLastTap: Element | null;
-  /** Requests of the faulted call that are open. */
-  __e2eOpen: number;
   /** Set once the faulted call's first request has ended: the page's other requests wait. */
   __e2eHolding: boolean;
   __e2eHeld: (() => void)[];
 };
 
 /**
- * The control the user tapped last; the requests of `call` that are open; and, once its first request
- * has ended, the page's other requests held until `release`, so that what the page asks in order to
- * show the server's state cannot have arrived before a second tap.
+ * The control the user tapped last; and, once the first request of `call` has ended, the page's other
+ * requests held until `release`, so that what the page asks in order to show the server's state cannot
+ * have arrived before a second tap.
  */
 async function watchTaps(page: Page, call: string): Promise<void> {
   await page.addInitScript(
     (path) => {
       const w = window as unknown as Watch;
       w.__e2eLastTap = null;
-      w.__e2eOpen = 0;
       w.__e2eHolding = false;
       w.__e2eHeld = [];
       document.addEventListener(
@@ -188,11 +186,7 @@ async function watchTaps(page: Page, call: string): Promise<void> {
       } as typeof XMLHttpRequest.prototype.open;
       const send = XMLHttpRequest.prototype.send;
       XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, ...args) {
-        const url = urls.get(this) ?? '';
-        if (isCall(url)) {
-          w.__e2eOpen++;
-          this.addEventListener('loadend', () => w.__e2eOpen--, { once: true });
-        } else if (w.__e2eHolding) {
+        if (w.__e2eHolding && !isCall(urls.get(this) ?? '')) {
           w.__e2eHeld.push(() => send.apply(this, args));
           return;
         }
@@ -220,9 +214,8 @@ async function release(page: Page): Promise<void> {
 async function tapAgain(page: Page, row: FaultRow): Promise<void> {
   if (row.again) await row.again(top(page), page);
   else await lastTapAgain(page);
-  // The tap's handlers have run once a task has passed; then every request they sent has to end.
-  await page.evaluate(() => new Promise((r) => setTimeout(r, 0)));
-  await page.waitForFunction(() => (window as unknown as Watch).__e2eOpen === 0);
+  // The tap's handlers have run and every request they sent (the held ones aside) has ended.
+  await idle(page);
 }
 
 async function lastTapAgain(page: Page): Promise<void> {
@@ -477,13 +470,15 @@ async function expectOutcome(page: Page, row: FaultRow, fault: Fault, seen: Seen
       break;
     }
     case 'detail': {
+      const form = t.locator('.zq-form-row');
       if (fault === 'dataNull' || transport) {
         await t.getByText('加载失败').waitFor();
         await t.getByRole('button', { name: '重试' }).click();
-        await expect.poll(() => t.getByText('加载失败').count()).toBe(0);
+        // The retry brings the record, not only an end to the failure.
+        await expect.poll(() => form.count()).toBeGreaterThan(0);
+        expect(await t.getByText('加载失败').count()).toBe(0);
       } else {
-        const shown =
-          fault === 'objectText' && row.unreadable ? t.getByText(row.unreadable) : t.locator('.zq-form-row');
+        const shown = fault === 'objectText' && row.unreadable ? t.getByText(row.unreadable) : form;
         await expect.poll(() => shown.count()).toBeGreaterThan(0);
         await usable();
       }
