@@ -288,8 +288,8 @@ function nullsInLists(data: any, depth = 0): any {
 const HTML_500 = '<!doctype html><html><body><h1>500 Internal Server Error</h1><hr>nginx</body></html>';
 
 interface Seen {
-  /** The request met its fault. */
-  hit: Promise<void>;
+  /** Resolves once the request has met its fault. */
+  hit: () => Promise<void>;
   /** List rows the page should show afterwards; null when not a list. */
   rows: () => number | null;
 }
@@ -308,11 +308,10 @@ async function inject(page: Page, row: FaultRow, fault: Fault): Promise<Seen> {
     // refused connection.
     const path = row.call.replace(/^\/+/, '');
     await control.script(fault === 'lost' ? { path, drop: 'after' } : { path, withhold: true });
-    const hitLost = (async () => {
-      await expect
-        .poll(async () => (await control.requests(path)).length, { timeout: 20_000 })
-        .toBeGreaterThan(0);
-    })();
+    // Asked once the page has been acted on: the server has the request by then or soon after.
+    const hitLost = async () => {
+      await expect.poll(async () => (await control.requests(path)).length).toBeGreaterThan(0);
+    };
     return { hit: hitLost, rows: () => shownRows };
   }
   const isCall = (url: URL) =>
@@ -377,7 +376,7 @@ async function inject(page: Page, row: FaultRow, fault: Fault): Promise<Seen> {
     }
     hit();
   });
-  return { hit: hitP, rows: () => shownRows };
+  return { hit: () => hitP, rows: () => shownRows };
 }
 
 async function sessionOf(row: FaultRow): Promise<StoredSession> {
@@ -543,7 +542,7 @@ export function faultTable(rows: FaultRow[]): void {
             if (row.keeps && fault !== 'dataNull' && !unknownFaults.has(fault))
               kept = await row.keeps(top(page)).inputValue();
           }
-          await seen.hit;
+          await seen.hit();
           await expectOutcome(page, row, fault, seen, kept);
           if (unknownFaults.has(fault)) {
             // Nothing reaches the server twice before the page has shown what it holds.
