@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import {
   baseUrl,
   control,
+  idle,
   openApp,
   phonePages,
   push,
@@ -95,7 +96,7 @@ describe('the alarm centre', () => {
     await waitForTopRoute(page, '/74');
     expect(await activeTab(page)).toBe('保证金提醒');
     await shownList(page).getByText('仓储中心履约保函').waitFor();
-    await page.waitForTimeout(500);
+    await idle(page);
     expect((await askedKinds()).sort()).toEqual([1, 6]);
     const body = (await control.requests(LIST))[0].body;
     expect(body).toMatchObject({ page: 1, pageSize: 10 });
@@ -126,7 +127,7 @@ describe('the alarm centre', () => {
       const row = list.locator('.zq-alarm-items .zq-table-row, .zq-alarm-rows .zq-table-row').first();
       await row.click();
       if (!k.tap) {
-        await page.waitForTimeout(300);
+        await idle(page);
         expect((await stack(page)).at(-1)?.name, k.title).toBe('/74');
         continue;
       }
@@ -162,7 +163,6 @@ describe('the alarm centre', () => {
     await waitForTopRoute(page, '/74');
     await expect.poll(() => activeTab(page)).toBe('签证提醒');
     await shownList(page).getByText('仓储中心地坪变更签证').waitFor();
-    await page.waitForTimeout(400);
     await still(page, 'alarms-visa-landscape');
     const width = await shownList(page)
       .locator('.zq-alarm-card')

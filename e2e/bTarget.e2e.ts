@@ -34,12 +34,6 @@ const flowOf = async (s: StoredSession, projectId: number) =>
   (await api(s, FLOW, { relationId: projectId, followType: 2, workFollowType: 4 })).followDetail;
 const yuan = (fen: number) => `${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}元`;
 
-/** A screenshot once the page's slide-in has ended. */
-async function still(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await tidyShot(page, name);
-}
-
 async function agree(page: Page): Promise<void> {
   await top(page).getByRole('button', { name: '处理' }).click();
   await page.locator('.zq-decision-box').getByRole('button', { name: '提交' }).click();
@@ -67,7 +61,7 @@ describe('the target cost', () => {
     await top(a).getByRole('button', { name: '撤销' }).waitFor();
     expect(await top(a).getByRole('button', { name: '处理' }).count()).toBe(0);
     expect(await top(a).getByRole('button', { name: '项目报销' }).count()).toBe(0);
-    await still(a, 'bTarget-67-summary');
+    await tidyShot(a, 'bTarget-67-summary');
 
     // A filled direct cost lists its work.
     const entry = (List as any[]).find((e) => e.targetCostType === 1);
@@ -76,7 +70,7 @@ describe('the target cost', () => {
     await top(a).getByText('土方开挖及回填').waitFor();
     expect((await bodies('app/project/getSubcontractedWork')).at(-1)).toMatchObject({ costId: entry.ID });
     expect(await top(a).locator('.zq-table-row').count()).toBe(4);
-    await still(a, 'bTarget-67-work');
+    await tidyShot(a, 'bTarget-67-work');
     // Work without items, or without cost, opens nothing.
     await top(a).getByText('外墙保温分包').click();
     await top(a).getByText('临时围挡（未发生）').click();
@@ -109,9 +103,9 @@ describe('the target cost', () => {
       .first()
       .evaluate((el) => el.getBoundingClientRect().width);
     expect(column).toBeGreaterThan(80);
-    await still(a, 'bTarget-67-items');
+    await tidyShot(a, 'bTarget-67-items');
     await scroller.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
-    await still(a, 'bTarget-67-items-scrolled');
+    await tidyShot(a, 'bTarget-67-items-scrolled');
 
     await a.goBack();
     await expect.poll(() => title(a).textContent()).toBe('直接费-分包');
@@ -136,7 +130,7 @@ describe('the target cost', () => {
     expect(opened.type).toBeUndefined();
     await top(b).getByRole('button', { name: '处理' }).waitFor();
     await expect.poll(() => costRows(b).count()).toBe(13);
-    await still(b, 'bTarget-67-approver');
+    await tidyShot(b, 'bTarget-67-approver');
     await agree(b);
     await waitForTopRoute(b, '/52');
     expect((await bodies('app/user/operateWorkFollow')).at(-1)).toMatchObject({ workFollowNodeStatus: 1 });
@@ -154,7 +148,7 @@ describe('the target cost', () => {
     await waitForTopRoute(b, '/67');
     await expect.poll(() => costRows(b).filter({ hasText: '未填写' }).count()).toBe(13);
     expect(await top(b).textContent()).toContain('目标利润率：0%');
-    await still(b, 'bTarget-67-none');
+    await tidyShot(b, 'bTarget-67-none');
   });
 
   it('built into a report: no app bar, and a decision leaves it open', { timeout: 90_000 }, async () => {
@@ -164,7 +158,7 @@ describe('the target cost', () => {
     await waitForTopRoute(c, '/67');
     await top(c).getByRole('button', { name: '处理' }).waitFor();
     expect(await top(c).locator('.adm-nav-bar').count()).toBe(0);
-    await still(c, 'bTarget-67-embedded');
+    await tidyShot(c, 'bTarget-67-embedded');
     const before = (await bodies(COSTS)).length;
     await agree(c);
     await c.locator('.adm-toast-main', { hasText: '操作成功！' }).first().waitFor();
@@ -172,6 +166,6 @@ describe('the target cost', () => {
     await expect.poll(() => top(c).getByRole('button', { name: '处理' }).count()).toBe(0);
     await waitForTopRoute(c, '/67');
     expect((await flowOf(huang, 9)).workFollowStatus).toBe(1);
-    await still(c, 'bTarget-67-embedded-decided');
+    await tidyShot(c, 'bTarget-67-embedded-decided');
   });
 });

@@ -1,7 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
+  browserBack,
   control,
+  idle,
   newPhonePage,
   openApp,
   phonePages,
@@ -67,12 +69,6 @@ async function selectTab(page: Page, title: string) {
   await settle(page);
 }
 
-async function leave(page: Page) {
-  await page.waitForTimeout(300);
-  await page.goBack();
-  await waitForTopRoute(page, '/1');
-}
-
 const base = { page: 1, pageSize: 20, projectId: 0 };
 
 // Each tab of "/87": its request path and keys, its headers and a cell its first row shows.
@@ -117,7 +113,7 @@ describe('the company report', () => {
     await selectTab(page, '项目一览');
     await expect.poll(() => rows(page).count()).toBeGreaterThan(0);
     await selectTab(page, '业务费');
-    await page.waitForTimeout(500);
+    await idle(page);
     expect((await control.requests()).length).toBe(before);
 
     // 27 approved projects: the second page comes on scrolling to the end.
@@ -130,7 +126,8 @@ describe('the company report', () => {
       .toEqual([1, 2]);
     await expect.poll(() => rows(page).count()).toBe(27);
 
-    await leave(page);
+    await browserBack(page);
+    await waitForTopRoute(page, '/1');
     expect(await locks(page)).toEqual(['landscape-secondary', 'portrait-primary']);
   });
 });
@@ -189,7 +186,8 @@ describe('the financial data', () => {
     // A resize (as a turn of the phone) asks nothing; the clear button asks page 1 with the empty text.
     const asked = (await bodies(FIN)).length;
     await page.setViewportSize({ width: 390, height: 760 });
-    await page.waitForTimeout(500);
+    await page.waitForFunction(() => innerWidth === 390);
+    await idle(page);
     expect(await bodies(FIN)).toHaveLength(asked);
     await top(page).getByRole('button', { name: '清除' }).click();
     await expect

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import {
   baseUrl,
   control,
+  idle,
   openApp,
   phonePages,
   push,
@@ -108,7 +109,7 @@ describe('the company address book "/90" {type 2}', () => {
     await suppliers.locator('.zq-contact-title', { hasText: '孙志远' }).waitFor();
     const url = page.url();
     await suppliers.locator('.zq-contact-row', { hasText: '孙志远' }).click();
-    await page.waitForTimeout(300);
+    await idle(page);
     expect(page.url()).toBe(url);
     expect(await topRoute(page)).toBe('/90');
 

@@ -23,13 +23,6 @@ async function open(route: string, args: Record<string, unknown> = {}): Promise<
   return page;
 }
 
-/** A screenshot once the slide-in (and a card's turn) has ended. */
-async function still(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  await page.waitForTimeout(550);
-  await tidyShot(page, name);
-}
-
 const bodies = async (path: string) => (await control.requests(path)).map((r) => r.body);
 const costRows = (page: Page) => top(page).locator('.zq-cost-row');
 
@@ -37,7 +30,7 @@ describe('the daily cost list', () => {
   it('searches and filters from page 1 and opens a project', async () => {
     const page = await open('/70');
     await expect.poll(() => costRows(page).count()).toBe(10);
-    await still(page, 'costs-day-list');
+    await tidyShot(page, 'costs-day-list');
     const box = top(page).getByPlaceholder('请输入搜索内容');
     await box.fill('萧山物流');
     await box.press('Enter');
@@ -60,7 +53,7 @@ describe('the daily cost list', () => {
     ]);
     const row = (await costRows(page).first().innerText()).replace(/\s+/g, ' ');
     expect(row).toContain('萧山物流园仓储中心 完工');
-    await still(page, 'costs-day-list-filtered');
+    await tidyShot(page, 'costs-day-list-filtered');
     await top(page).getByRole('button', { name: '萧山物流园仓储中心' }).click();
     await waitForTopRoute(page, '/71');
     expect((await stack(page)).at(-1)?.args).toMatchObject({
@@ -73,7 +66,7 @@ describe('the daily cost list', () => {
     await page.setViewportSize({ width: 812, height: 375 });
     // Page 1, and page 2 too when page 1 came in while the portrait screen was not yet full.
     await expect.poll(() => costRows(page).count()).toBeGreaterThanOrEqual(10);
-    await still(page, 'costs-day-list-landscape');
+    await tidyShot(page, 'costs-day-list-landscape');
     const list = top(page).locator('.zq-paged-list');
     await expect
       .poll(async () => {
@@ -95,7 +88,7 @@ describe('the daily cost detail', () => {
     await expect.poll(() => front.locator('.zq-cost-item').count()).toBe(10);
     const heads = () => top(page).locator('.zq-cost-face-head').allInnerTexts();
     const before = await heads();
-    await still(page, 'costs-detail-front');
+    await tidyShot(page, 'costs-detail-front');
     await front.evaluate((e) => e.querySelector('.zq-paged-list')?.scrollTo(0, 1e6));
     await expect.poll(() => front.locator('.zq-cost-item').count()).toBe(13);
     expect(await heads()).toEqual(before);
@@ -109,10 +102,10 @@ describe('the daily cost detail', () => {
     await top(page).getByText('合同内/外').click();
     await expect.poll(() => top(page).locator('.zq-cost-card-back').count()).toBe(1);
     await top(page).locator('.zq-cost-reverse').getByText('其他').waitFor();
-    await still(page, 'costs-detail-back');
+    await tidyShot(page, 'costs-detail-back');
     await top(page).getByText('合同内/外').click();
     await expect.poll(() => top(page).locator('.zq-cost-card-back').count()).toBe(0);
-    await still(page, 'costs-detail-front-again');
+    await tidyShot(page, 'costs-detail-front-again');
   });
 
   it('draws no bar for a zero total with nothing spent and a full one past the total', async () => {
@@ -137,7 +130,7 @@ describe('the daily cost detail', () => {
     ]);
     expect(sum).toBe(track);
     expect(await items.nth(2).innerText()).toContain('累计比例：123.00%');
-    await still(page, 'costs-detail-bars');
+    await tidyShot(page, 'costs-detail-bars');
   });
 
   it('offers 重试 after a failed request, asking the out rows, then the contracts', async () => {
@@ -149,7 +142,7 @@ describe('the daily cost detail', () => {
     await push(page, '/71', { info: { ID: 1, projectName: '杭州滨江科技园二期', todayCost: 100_000 } });
     await waitForTopRoute(page, '/71');
     await top(page).getByText('加载失败').waitFor();
-    await still(page, 'costs-detail-failed');
+    await tidyShot(page, 'costs-detail-failed');
     await top(page).getByRole('button', { name: '重试' }).click();
     await expect.poll(() => top(page).locator('.zq-cost-front .zq-cost-item').count()).toBe(10);
     const order = (await control.requests())
@@ -164,14 +157,14 @@ describe('the staff costs', () => {
     await control.script({ path: CUM, code: 7, msg: '服务繁忙，请稍后再试' });
     const page = await open('/80', { projectName: '杭州滨江科技园二期', projectId: 1, tabsType: 2 });
     await top(page).getByText('加载失败').waitFor();
-    await still(page, 'costs-staff-failed');
+    await tidyShot(page, 'costs-staff-failed');
     await top(page).getByRole('button', { name: '重试' }).click();
     const rows = top(page).locator('.zq-cost-row');
     await expect.poll(() => rows.count()).toBe(6);
     await top(page)
       .getByText(/^目标成本：\d+\.\d\d元$/)
       .waitFor();
-    await still(page, 'costs-staff-months');
+    await tidyShot(page, 'costs-staff-months');
     const month = (await rows.first().locator('div').first().innerText()).trim();
 
     await control.script({ path: DETAIL, code: 7, msg: '服务繁忙，请稍后再试' });
@@ -182,7 +175,7 @@ describe('the staff costs', () => {
     await top(page).getByRole('button', { name: '重试' }).click();
     await top(page).getByText('张伟').waitFor();
     await top(page).getByText('12.5%').waitFor();
-    await still(page, 'costs-staff-members');
+    await tidyShot(page, 'costs-staff-members');
     // Only the project and the month go out (the request layer adds its paging to every request).
     const sent = await bodies(DETAIL);
     expect(sent.length).toBeGreaterThan(0);
@@ -207,7 +200,7 @@ describe('the profit line', () => {
       .first()
       .evaluate((e) => e.clientHeight);
     expect(height).toBe(220);
-    await still(page, 'costs-profit-first');
+    await tidyShot(page, 'costs-profit-first');
     const list = top(page).locator('.zq-paged-list');
     await expect
       .poll(async () => {
@@ -232,7 +225,7 @@ describe('the profit line', () => {
     // The project with no points yet shows its name over empty axes.
     await cards.nth(3).scrollIntoViewIfNeeded();
     await expect.poll(() => cards.nth(3).locator('.zq-profit-chart[data-drawn="true"]').count()).toBe(1);
-    await still(page, 'costs-profit-empty-line');
+    await tidyShot(page, 'costs-profit-empty-line');
   });
 
   it('searches and filters by stage', async () => {

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { type Fault, type FaultRow, faultTable } from './faults';
-import { USERS } from './helpers';
+import { idle, USERS } from './helpers';
 import { api, signedInto, top } from './record';
 
 // The fault table's rows of the alarm centre "/74" and work progress "/78".
@@ -45,7 +45,8 @@ async function surplusOutcome(page: Page, fault: Fault): Promise<void> {
 async function headerOnly(page: Page): Promise<void> {
   const t = top(page);
   await t.locator('.zq-report-head').waitFor();
-  await page.waitForTimeout(300);
+  // The reply is in and drawn.
+  await idle(page);
   expect(await t.locator('.zq-report-row').count()).toBe(0);
 }
 

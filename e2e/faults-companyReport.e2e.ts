@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { type Fault, type FaultRow, faultTable } from './faults';
+import { idle } from './helpers';
 
 // The fault table's rows of the company report "/87" (a tab of each call) and the financial data "/79"
 // (both types). The report table drops a bad row, offers 重试 after a failed first page and shows its
@@ -20,7 +21,8 @@ async function headerOnly(page: Page): Promise<void> {
   const t = page.locator('[data-top="true"]');
   const table = t.locator(`${shown} .zq-report-table, .zq-financial .zq-report-table`).first();
   await table.locator('.zq-report-head').waitFor();
-  await page.waitForTimeout(300);
+  // The reply is in and drawn.
+  await idle(page);
   expect(await table.locator('.zq-report-row').count()).toBe(0);
   expect(await table.getByText('加载失败').count()).toBe(0);
 }

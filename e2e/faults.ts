@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import {
   baseUrl,
   control,
+  idle,
   openApp,
   phonePages,
   push,
@@ -145,24 +146,21 @@ async function watchToasts(page: Page): Promise<void> {
 
 type Watch = {
   __e2eLastTap: Element | null;
-  /** Requests of the faulted call that are open. */
-  __e2eOpen: number;
   /** Set once the faulted call's first request has ended: the page's other requests wait. */
   __e2eHolding: boolean;
   __e2eHeld: (() => void)[];
 };
 
 /**
- * The control the user tapped last; the requests of `call` that are open; and, once its first request
- * has ended, the page's other requests held until `release`, so that what the page asks in order to
- * show the server's state cannot have arrived before a second tap.
+ * The control the user tapped last; and, once the first request of `call` has ended, the page's other
+ * requests held until `release`, so that what the page asks in order to show the server's state cannot
+ * have arrived before a second tap.
  */
 async function watchTaps(page: Page, call: string): Promise<void> {
   await page.addInitScript(
     (path) => {
       const w = window as unknown as Watch;
       w.__e2eLastTap = null;
-      w.__e2eOpen = 0;
       w.__e2eHolding = false;
       w.__e2eHeld = [];
       document.addEventListener(
@@ -188,11 +186,7 @@ async function watchTaps(page: Page, call: string): Promise<void> {
       } as typeof XMLHttpRequest.prototype.open;
       const send = XMLHttpRequest.prototype.send;
       XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, ...args) {
-        const url = urls.get(this) ?? '';
-        if (isCall(url)) {
-          w.__e2eOpen++;
-          this.addEventListener('loadend', () => w.__e2eOpen--, { once: true });
-        } else if (w.__e2eHolding) {
+        if (w.__e2eHolding && !isCall(urls.get(this) ?? '')) {
           w.__e2eHeld.push(() => send.apply(this, args));
           return;
         }
@@ -220,9 +214,8 @@ async function release(page: Page): Promise<void> {
 async function tapAgain(page: Page, row: FaultRow): Promise<void> {
   if (row.again) await row.again(top(page), page);
   else await lastTapAgain(page);
-  // The tap's handlers have run once a task has passed; then every request they sent has to end.
-  await page.evaluate(() => new Promise((r) => setTimeout(r, 0)));
-  await page.waitForFunction(() => (window as unknown as Watch).__e2eOpen === 0);
+  // The tap's handlers have run and every request they sent (the held ones aside) has ended.
+  await idle(page);
 }
 
 async function lastTapAgain(page: Page): Promise<void> {
@@ -295,8 +288,8 @@ function nullsInLists(data: any, depth = 0): any {
 const HTML_500 = '<!doctype html><html><body><h1>500 Internal Server Error</h1><hr>nginx</body></html>';
 
 interface Seen {
-  /** The request met its fault. */
-  hit: Promise<void>;
+  /** Resolves once the request has met its fault. */
+  hit: () => Promise<void>;
   /** List rows the page should show afterwards; null when not a list. */
   rows: () => number | null;
 }
@@ -315,11 +308,10 @@ async function inject(page: Page, row: FaultRow, fault: Fault): Promise<Seen> {
     // refused connection.
     const path = row.call.replace(/^\/+/, '');
     await control.script(fault === 'lost' ? { path, drop: 'after' } : { path, withhold: true });
-    const hitLost = (async () => {
-      await expect
-        .poll(async () => (await control.requests(path)).length, { timeout: 20_000 })
-        .toBeGreaterThan(0);
-    })();
+    // Asked once the page has been acted on: the server has the request by then or soon after.
+    const hitLost = async () => {
+      await expect.poll(async () => (await control.requests(path)).length).toBeGreaterThan(0);
+    };
     return { hit: hitLost, rows: () => shownRows };
   }
   const isCall = (url: URL) =>
@@ -384,7 +376,7 @@ async function inject(page: Page, row: FaultRow, fault: Fault): Promise<Seen> {
     }
     hit();
   });
-  return { hit: hitP, rows: () => shownRows };
+  return { hit: () => hitP, rows: () => shownRows };
 }
 
 async function sessionOf(row: FaultRow): Promise<StoredSession> {
@@ -477,13 +469,15 @@ async function expectOutcome(page: Page, row: FaultRow, fault: Fault, seen: Seen
       break;
     }
     case 'detail': {
+      const form = t.locator('.zq-form-row');
       if (fault === 'dataNull' || transport) {
         await t.getByText('加载失败').waitFor();
         await t.getByRole('button', { name: '重试' }).click();
-        await expect.poll(() => t.getByText('加载失败').count()).toBe(0);
+        // The retry brings the record, not only an end to the failure.
+        await expect.poll(() => form.count()).toBeGreaterThan(0);
+        expect(await t.getByText('加载失败').count()).toBe(0);
       } else {
-        const shown =
-          fault === 'objectText' && row.unreadable ? t.getByText(row.unreadable) : t.locator('.zq-form-row');
+        const shown = fault === 'objectText' && row.unreadable ? t.getByText(row.unreadable) : form;
         await expect.poll(() => shown.count()).toBeGreaterThan(0);
         await usable();
       }
@@ -548,7 +542,7 @@ export function faultTable(rows: FaultRow[]): void {
             if (row.keeps && fault !== 'dataNull' && !unknownFaults.has(fault))
               kept = await row.keeps(top(page)).inputValue();
           }
-          await seen.hit;
+          await seen.hit();
           await expectOutcome(page, row, fault, seen, kept);
           if (unknownFaults.has(fault)) {
             // Nothing reaches the server twice before the page has shown what it holds.

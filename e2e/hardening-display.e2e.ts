@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
+  atRest,
   baseUrl,
   control,
   openApp,
@@ -212,19 +213,20 @@ describe('the built app under its Content-Security-Policy', () => {
     expect(await page.locator('.zq-stack').evaluate((e) => getComputedStyle(e).overflow)).toBe('hidden');
     expect(await refused(page)).toEqual([]);
 
-    const ran = await page.evaluate(async () => {
+    const ran = await page.evaluate(() => {
       const w = window as any;
+      // An inline script runs as it is inserted, if at all.
       const inline = document.createElement('script');
       inline.textContent = 'window.__inline = 1';
       document.head.append(inline);
+      const ranInline = w.__inline ?? null;
       const foreign = document.createElement('script');
       foreign.src = 'https://scripts.example/x.js';
       document.head.append(foreign);
       const plugin = document.createElement('object');
       plugin.data = 'https://plugins.example/x.swf';
       document.body.append(plugin);
-      await new Promise((r) => setTimeout(r, 200));
-      return w.__inline ?? null;
+      return ranInline;
     });
     expect(ran).toBeNull();
     await expect
@@ -315,7 +317,7 @@ describe('decision sheets', () => {
     await waitForTopRoute(page, '/harness');
     await top(page).getByRole('button', { name: '处理', exact: true }).click();
     await page.locator('.zq-decision-box').getByText('附件').waitFor();
-    await page.waitForTimeout(400);
+    await atRest(page);
     const sheet = await scrolledSheet(page);
     expect(sheet.box).toBeCloseTo(380, 1);
     expect(sheet.lastBottom).toBeLessThanOrEqual(sheet.cellsBottom + 0.5);

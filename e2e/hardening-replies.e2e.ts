@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   control,
+  idle,
   openApp,
   phonePages,
   push,
@@ -175,7 +176,7 @@ describe('a second tap on "提交"', () => {
     );
     expect(under).not.toBeNull();
     await page.mouse.click(x, y);
-    await page.waitForTimeout(600);
+    await idle(page);
     expect(await topRoute(page)).toBe('/13');
     expect(await control.requests('orgWorkSupply/projectSupply')).toHaveLength(1);
     // Once the page has gone, the list takes taps again.

@@ -11,9 +11,23 @@ import { launchBrowser, PHONE } from './browser';
 /** This file's demo server (e2e/serverSetup.ts). */
 export const baseUrl = (): string => (globalThis as { __e2eBaseUrl?: string }).__e2eBaseUrl!;
 
+type Traffic = { __e2eNet: { sent: number; open: number } };
+
 /** A fresh phone page; script errors of the page show in the test output. */
 export async function newPhonePage(browser: Browser): Promise<Page> {
   const context = await browser.newContext(PHONE);
+  // The app's requests as the page sends them (`idle` waits on them).
+  await context.addInitScript(() => {
+    const net = { sent: 0, open: 0 };
+    (window as unknown as Traffic).__e2eNet = net;
+    const send = XMLHttpRequest.prototype.send;
+    XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, ...args) {
+      net.sent++;
+      net.open++;
+      this.addEventListener('loadend', () => net.open--, { once: true });
+      return send.apply(this, args);
+    };
+  });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error(`[page error] ${e.message}`));
   return page;
@@ -129,10 +143,71 @@ export function pushResult(page: Page, handle: number): Promise<PushOutcome> {
   return page.evaluate((i) => (window as any).__e2ePushes[i], handle);
 }
 
+/** Whether the pushed page is still open: an outcome already there would win the race. */
+export function pushOpen(page: Page, handle: number): Promise<boolean> {
+  return page.evaluate(
+    async (i) => (await Promise.race([(window as any).__e2ePushes[i], 'open'])) === 'open',
+    handle,
+  );
+}
+
+/**
+ * The browser's back button; resolves once the app has handled it (the stack is shorter). The app puts
+ * its history entry back from the same handler, so the next back finds it.
+ */
+export async function browserBack(page: Page): Promise<void> {
+  const depth = (await stack(page)).length;
+  await page.evaluate(() => history.back());
+  await page.waitForFunction((n) => (window as any).__zq.stack().length < n, depth);
+}
+
 /** Lets the page finish what an event started: two animation frames. */
 export function settle(page: Page): Promise<void> {
   return page.evaluate(
     () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
+  );
+}
+
+/**
+ * Waits until the page has done what an event started: two frames have passed, every request it sent
+ * has been answered (so the demo server has recorded it and the page has drawn the reply), and nothing
+ * more went out meanwhile. A check that something did not happen comes after this.
+ */
+export async function idle(page: Page): Promise<void> {
+  const sent = () => page.evaluate(() => (window as unknown as Traffic).__e2eNet.sent);
+  for (let before = -1, now = await sent(); now !== before; before = now, now = await sent()) {
+    await settle(page);
+    await page.waitForFunction(() => (window as unknown as Traffic).__e2eNet.open === 0);
+    await settle(page);
+  }
+}
+
+/**
+ * Waits until nothing on the screen moves: no animation running (a spinner's endless one aside) and no
+ * element with an inline style (where script-driven slides and fades write; a spinner's aside) changing
+ * place, size or opacity over two frames.
+ */
+export async function atRest(page: Page): Promise<void> {
+  await page.evaluate(() => delete (window as { __e2eRest?: unknown }).__e2eRest);
+  await page.waitForFunction(
+    () => {
+      const w = window as { __e2eRest?: { shape: string; same: number } };
+      const running = document
+        .getAnimations()
+        .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+      const shape = [...document.querySelectorAll<HTMLElement>('[style]')]
+        .filter((el) => !el.closest('.adm-spin-loading'))
+        .map((el) => {
+          const r = el.getBoundingClientRect();
+          return `${r.x},${r.y},${r.width},${r.height},${getComputedStyle(el).opacity}`;
+        })
+        .join(';');
+      const last = w.__e2eRest;
+      w.__e2eRest = { shape, same: !running && last?.shape === shape ? last.same + 1 : 0 };
+      return w.__e2eRest.same >= 2;
+    },
+    null,
+    { polling: 'raf' },
   );
 }
 
@@ -141,10 +216,10 @@ export async function toastsGone(page: Page): Promise<void> {
   await expect.poll(() => page.locator('.adm-toast-main').count(), { timeout: 10_000 }).toBe(0);
 }
 
-/** A screenshot once the toasts of earlier steps have gone and the page has settled. */
+/** A screenshot once the toasts of earlier steps have gone and the page has come to rest. */
 export async function tidyShot(page: Page, name: string): Promise<void> {
   await toastsGone(page);
-  await settle(page);
+  await atRest(page);
   await shot(page, name);
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openApp, phonePages, push, settle, shot, waitForTopRoute } from './helpers';
+import { atRest, openApp, phonePages, push, shot, waitForTopRoute } from './helpers';
 
 // The widget kit on the phone screen, through the test-only harness route. Each demo fills the screen
 // the way a page would use the widget; the screenshots are looked at by hand.
@@ -31,8 +31,7 @@ describe('widget kit', () => {
     await waitForTopRoute(page, '/harness');
     await page.getByText(text).first().waitFor();
     // Pop-ups animate in; let them come to rest before the picture.
-    await page.waitForTimeout(400);
-    await settle(page);
+    await atRest(page);
     expect(await page.locator('[data-top="true"]').count()).toBe(1);
     await shot(page, `kit-${demo}`);
   });

@@ -1,7 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
+  atRest,
+  browserBack,
   control,
+  idle,
   newPhonePage,
   openApp,
   phonePages,
@@ -74,14 +77,9 @@ async function search(page: Page, text: string) {
   await box.press('Enter');
 }
 
-async function still(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  // The drawer slides in by script, which no CSS animation reports.
-  if ((await page.locator('.zq-drawer').count()) > 0) await page.waitForTimeout(500);
-  await tidyShot(page, name);
-}
-
 const now = new Date();
+/** The table's pause after a page arrives, before the end of the rows asks for the next one. */
+const PAUSE = 2000;
 const thisMonth = { month: String(now.getMonth() + 1).padStart(2, '0'), year: String(now.getFullYear()) };
 const any = expect.anything();
 
@@ -247,18 +245,8 @@ async function tapFirstRow(page: Page, v: View) {
   await rows(page).first().click();
   await waitForTopRoute(page, v.route);
   expect((await stack(page)).at(-1)?.args).toEqual(v.args);
-  await leave(page);
+  await browserBack(page);
   await waitForTopRoute(page, '/96');
-}
-
-/** Leaves the top page by the browser's back, once the page has settled. */
-async function leave(page: Page) {
-  const route = (await stack(page)).at(-1)?.name;
-  for (let i = 0; i < 3 && (await stack(page)).at(-1)?.name === route; i++) {
-    await page.waitForTimeout(300);
-    await page.goBack();
-    await page.waitForTimeout(300);
-  }
 }
 
 describe('the ledger centre', () => {
@@ -279,7 +267,7 @@ describe('the ledger centre', () => {
         await expect.poll(() => rows(page).count()).toBeGreaterThan(0);
         const asked = (await bodies(v.path)).filter((b) => b.type === v.body.type);
         expect(asked).toEqual([{ page: 1, pageSize: 20, ...v.body }]);
-        if (i === 0) await still(page, `ledgers-group${type}`);
+        if (i === 0) await tidyShot(page, `ledgers-group${type}`);
         await tapFirstRow(page, v);
       }
       // Back to the first tab and on again: nothing is asked twice.
@@ -290,7 +278,7 @@ describe('the ledger centre', () => {
           expect((await bodies(v.path)).filter((b) => b.type === v.body.type)).toHaveLength(1);
         }
       }
-      await leave(page);
+      await browserBack(page);
       await waitForTopRoute(page, '/1');
     }
   });
@@ -299,6 +287,8 @@ describe('the ledger centre', () => {
     timeout: 90_000,
   }, async () => {
     const page = await phone();
+    // The table's pause after each page is its own 2 s: the test moves the clock on through it.
+    await page.clock.install();
     await signIn(page);
     const path = 'app/project/getBContractsInfoList';
     await push(page, '/96', { type: 1 });
@@ -309,23 +299,27 @@ describe('the ledger centre', () => {
     await control.script({ path, httpStatus: 500, rawBody: '<html>busy</html>' });
     await scrollTableToEnd(page);
     await expect.poll(() => ledger(page).getByRole('button', { name: '重试' }).count()).toBe(1);
-    await page.waitForTimeout(3000);
+    // Not even the pause's end asks the failed page again.
+    await page.clock.runFor(PAUSE);
+    await idle(page);
     expect(await pagesAsked(path)).toEqual([1, 2]);
     expect(await rows(page).first().textContent()).toBe(first);
-    await still(page, 'ledgers-page2-failed');
+    await tidyShot(page, 'ledgers-page2-failed');
 
     await ledger(page).getByRole('button', { name: '重试' }).click();
     await expect.poll(() => pagesAsked(path)).toEqual([1, 2, 2]);
     await expect.poll(() => ledger(page).getByRole('button', { name: '重试' }).count()).toBe(0);
     // Page 3 holds the last few contracts: after it nothing more is asked.
-    await page.waitForTimeout(2200);
+    await idle(page);
+    await page.clock.runFor(PAUSE);
     await scrollTableToTop(page);
     await scrollTableToEnd(page);
     await expect.poll(() => pagesAsked(path)).toEqual([1, 2, 2, 3]);
-    await page.waitForTimeout(2200);
+    await idle(page);
+    await page.clock.runFor(PAUSE);
     await scrollTableToTop(page);
     await scrollTableToEnd(page);
-    await page.waitForTimeout(500);
+    await idle(page);
     expect(await pagesAsked(path)).toEqual([1, 2, 2, 3]);
     const bodiesSent = await bodies(path);
     expect(bodiesSent.every((b) => b.pageSize === 20 && b.projectId === -9)).toBe(true);
@@ -340,7 +334,7 @@ describe('the ledger centre', () => {
     await waitForTopRoute(page, '/97');
     await ledger(page).getByText('加载失败').waitFor();
     expect(await ledger(page).locator('.zq-report-hcell').first().textContent()).toBe('供应商名称');
-    await still(page, 'ledgers-first-page-failed');
+    await tidyShot(page, 'ledgers-first-page-failed');
     await ledger(page).getByRole('button', { name: '重试' }).click();
     await expect.poll(() => rows(page).count()).toBeGreaterThan(10);
     expect(await pagesAsked(path)).toEqual([1, 1]);
@@ -354,7 +348,7 @@ describe('the ledger centre', () => {
     await waitForTopRoute(page, '/96');
     await expect.poll(() => rows(page).count()).toBeGreaterThan(0);
     await ledger(page).getByPlaceholder('请输入搜索内容').fill('余');
-    await page.waitForTimeout(300);
+    await idle(page);
     expect(await bodies(path)).toHaveLength(1);
     await search(page, '余杭');
     await expect.poll(async () => (await lastBody(path))?.projectName).toBe('余杭');
@@ -388,7 +382,7 @@ describe('the ledger drawers', () => {
     await expect.poll(() => rows(page).count()).toBeGreaterThan(0);
     await drawer(page);
     expect(await chip(page, '待发起').getAttribute('aria-pressed')).toBe('false');
-    await still(page, 'ledgers-view8-drawer');
+    await tidyShot(page, 'ledgers-view8-drawer');
     await chip(page, '审批中').click();
     await chip(page, '项目报销').click();
     await confirm(page);
@@ -426,20 +420,22 @@ describe('the ledger drawers', () => {
     await expect.poll(() => rows(page).count()).toBeGreaterThan(10);
     await drawer(page);
     await confirm(page);
-    await page.waitForTimeout(500);
+    await idle(page);
     expect(await bodies(path)).toHaveLength(1);
 
     await drawer(page);
-    await still(page, 'ledgers-view9-drawer');
+    await tidyShot(page, 'ledgers-view9-drawer');
     // The month before this one; in January, January of last year.
     const jan = now.getMonth() === 0;
     const before = jan
       ? new Date(now.getFullYear() - 1, 0, 1)
       : new Date(now.getFullYear(), now.getMonth() - 1, 1);
     await top(page).locator('.zq-drawer .zq-date-box').click();
-    const wheel = jan ? `选择上一项：${before.getFullYear()}年` : `选择上一项：${before.getMonth() + 1}月`;
-    await page.getByRole('button', { name: wheel }).dispatchEvent('click');
-    await page.waitForTimeout(400);
+    const picked = jan ? `${before.getFullYear()}年` : `${before.getMonth() + 1}月`;
+    await page.getByRole('button', { name: `选择上一项：${picked}` }).dispatchEvent('click');
+    // The wheel has turned to it and come to rest, its choice handed on.
+    await page.getByRole('button', { name: `当前选择的是：${picked}` }).waitFor({ state: 'attached' });
+    await atRest(page);
     await page.locator('.zq-wheel-sheet-bar').getByRole('button', { name: '确定' }).click();
     await confirm(page);
     await expect.poll(async () => (await bodies(path)).length).toBe(2);
@@ -465,7 +461,7 @@ describe('the ledger drawers', () => {
     await expect
       .poll(async () => (await rows(page).allTextContents()).every((t) => t.includes('已完成')))
       .toBe(true);
-    await still(page, 'ledgers-view10-done');
+    await tidyShot(page, 'ledgers-view10-done');
   });
 });
 
@@ -506,7 +502,7 @@ describe('one supplier’s contracts and the single ledger', () => {
     await top(page).locator('.zq-drawer').getByRole('button', { name: '已结算', exact: true }).click();
     await top(page).locator('.zq-drawer').getByRole('button', { name: '确定' }).click();
     await expect.poll(async () => (await lastBody(path))?.settleType).toBe(1);
-    await still(page, 'ledgers-group10');
+    await tidyShot(page, 'ledgers-group10');
   });
 
   it('"/97" shows one ledger without tabs, also one supplier’s contracts', async () => {
@@ -517,7 +513,7 @@ describe('one supplier’s contracts and the single ledger', () => {
     await expect.poll(() => rows(page).count()).toBeGreaterThan(10);
     expect(await top(page).locator('.zq-tab-bar').count()).toBe(0);
     expect(await ledger(page).getByRole('button', { name: /筛选/ }).count()).toBe(0);
-    await still(page, 'ledgers-97-suppliers');
+    await tidyShot(page, 'ledgers-97-suppliers');
     await page.goBack();
     await waitForTopRoute(page, '/1');
 
@@ -528,7 +524,7 @@ describe('one supplier’s contracts and the single ledger', () => {
     const heads = await ledger(page).locator('.zq-report-hcell').allTextContents();
     expect(heads).toEqual(['供应商', '合同名称', '合同金额', '结算金额', '已付', '未付', '签约时间']);
     expect(await ledger(page).getByRole('button', { name: /筛选/ }).count()).toBe(1);
-    await still(page, 'ledgers-97-supplier-contracts');
+    await tidyShot(page, 'ledgers-97-supplier-contracts');
   });
 
   it('lays a ledger out on the longer side in landscape, header and rows aligned', async () => {
@@ -558,7 +554,7 @@ describe('one supplier’s contracts and the single ledger', () => {
         ]);
       });
       for (const [h, c] of offsets) expect(Math.abs(h - c)).toBeLessThan(1);
-      await still(page, 'ledgers-landscape');
+      await tidyShot(page, 'ledgers-landscape');
     } finally {
       await page.context().close();
     }
@@ -581,17 +577,17 @@ describe('a ledger after an approval', () => {
       await top(page).locator('.zq-drawer').getByRole('button', { name: '已同意', exact: true }).click();
       await top(page).locator('.zq-drawer').getByRole('button', { name: '确定' }).click();
       await expect.poll(async () => (await lastBody('app/project/getInvoiceList'))?.supplyStatus).toBe(1);
-      await page.waitForTimeout(500);
+      await idle(page);
       const ids: unknown[] = [];
       for (let i = 0; i < (await rows(page).count()); i++) {
         await rows(page).nth(i).click();
         await waitForTopRoute(page, '/51');
         const opened = (await stack(page)).at(-1)?.args as { id: unknown } | undefined;
         ids.push(opened?.id);
-        await leave(page);
+        await browserBack(page);
         await waitForTopRoute(page, '/97');
       }
-      await leave(page);
+      await browserBack(page);
       await waitForTopRoute(page, '/1');
       return ids;
     };

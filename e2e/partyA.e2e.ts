@@ -6,7 +6,7 @@ import {
   openApp,
   phonePages,
   push,
-  pushResult,
+  pushOpen,
   type StoredSession,
   stack,
   tidyShot,
@@ -498,9 +498,7 @@ describe('the party-A contract "/23"', () => {
     expect(await control.requests('workNail/createProjectNail')).toHaveLength(1);
     await top(a).getByRole('button', { name: '提交' }).waitFor();
     expect((await stack(a)).at(-1)?.name).toBe('/23');
-    expect(
-      await Promise.race([pushResult(a, handle), new Promise((r) => setTimeout(() => r('open'), 300))]),
-    ).toBe('open');
+    expect(await pushOpen(a, handle)).toBe(true);
 
     // 宋杰's turn on 科技园二期: agreeing from "处理" keeps the page, which then shows the next turn.
     const b = await phone();

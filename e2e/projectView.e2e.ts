@@ -1,6 +1,16 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { control, openApp, phonePages, push, settle, stack, tidyShot, waitForTopRoute } from './helpers';
+import {
+  control,
+  idle,
+  openApp,
+  phonePages,
+  push,
+  settle,
+  stack,
+  tidyShot,
+  waitForTopRoute,
+} from './helpers';
 
 // The project overview "/72" from the data tab's tiles and a project's tabs "/75", as the first
 // company's 张伟 (1) over the demo seed: project 2 (余杭区人民医院门诊楼改造) has over ten records of
@@ -248,12 +258,13 @@ describe("a project's tabs", () => {
     // Seen tabs are kept: back on the first, nothing is asked again.
     const asked = (await bodies('app/project/witProjectMemberList')).length;
     await showTab(page, '人员列表');
-    await page.waitForTimeout(300);
+    await idle(page);
     expect(await bodies('app/project/witProjectMemberList')).toHaveLength(asked);
   });
 
   it('page the issues by 10, down to a short page', { timeout: 60_000 }, async () => {
     const page = await phone();
+    await page.clock.install();
     await signIn(page);
     await push(page, '/75', { projectName: PROJECT, projectId: P });
     await waitForTopRoute(page, '/75');
@@ -270,7 +281,9 @@ describe("a project's tabs", () => {
       .toBe(24);
     await top(page).locator(shown).getByText('没有更多数据了').waitFor();
     await scrollToEnd(page, `${shown} .zq-paged-list`);
-    await page.waitForTimeout(300);
+    // The list looks at its end at most every 100 ms: the clock moves past the last look.
+    await page.clock.runFor(100);
+    await idle(page);
     expect(await bodies(path)).toEqual([1, 2, 3].map((n) => ({ ...tabKeys, type: 2, page: n })));
     await still(page, 'projectView-75-issues-end');
   });

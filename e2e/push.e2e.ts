@@ -19,12 +19,13 @@ const message = { id: 41, title: '审批提醒', content: '您有一条合同审
 
 /** The presence connections the demo server has accepted, once there are `n` of them. */
 async function connections(n: number): Promise<RecordedRequest[]> {
-  for (let i = 0; i < 100; i++) {
-    const seen = await control.requests('base/onLineMember');
-    if (seen.length >= n) return seen;
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  throw new Error(`expected ${n} websocket connection(s)`);
+  let seen: RecordedRequest[] = [];
+  const count = async () => {
+    seen = await control.requests('base/onLineMember');
+    return seen.length;
+  };
+  await expect.poll(count, { message: `expected ${n} websocket connection(s)` }).toBeGreaterThanOrEqual(n);
+  return seen;
 }
 
 /** Signed in with a stored session: the tabs open the websocket, and its first frame has arrived. */
@@ -66,16 +67,15 @@ describe('push client', () => {
     expect(await page.evaluate(() => Notification.permission)).toBe('granted');
 
     expect(await control.wsPush({ type: 'messages', data: message })).toEqual({ sent: 1 });
-    const shown = await page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.ready;
-      // A busy machine may take a while to start the worker and show it.
-      for (let i = 0; i < 300; i++) {
+    const notifications = () =>
+      page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.ready;
         const list = await registration.getNotifications();
-        if (list.length > 0) return list.map((n) => ({ title: n.title, body: n.body, data: n.data }));
-        await new Promise((r) => setTimeout(r, 50));
-      }
-      return [];
-    });
+        return list.map((n) => ({ title: n.title, body: n.body, data: n.data }));
+      });
+    // The worker shows it once it has started, which a busy machine may take a while to do.
+    await expect.poll(async () => (await notifications()).length).toBeGreaterThan(0);
+    const shown = await notifications();
     expect(shown).toEqual([
       {
         title: message.title,

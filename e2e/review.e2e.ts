@@ -1,12 +1,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
+  atRest,
   control,
   openApp,
   phonePages,
   push,
   pushResult,
-  settle,
   shot,
   signedIn,
   USERS,
@@ -23,12 +23,6 @@ async function openDemo(page: Page, demo: string, args: Record<string, unknown> 
   const handle = await push(page, '/harness', { demo, ...args });
   await waitForTopRoute(page, '/harness');
   return handle;
-}
-
-/** Lets a pop-up come to rest before a picture. */
-async function rest(page: Page): Promise<void> {
-  await page.waitForTimeout(400);
-  await settle(page);
 }
 
 const tap = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last().click();
@@ -55,7 +49,7 @@ describe('process records and decision sheets', () => {
 
     await tap(page, '处理');
     await page.getByText('处理结果').waitFor();
-    await rest(page);
+    await atRest(page);
     await shot(page, 'review-sheet');
     await tap(page, '提交');
     await page.getByTestId('handed-back').waitFor();
@@ -75,7 +69,7 @@ describe('process records and decision sheets', () => {
 
     await tap(page, '处理');
     await page.getByText('指定预估成本人员').waitFor();
-    await rest(page);
+    await atRest(page);
     await shot(page, 'task-sheet-agree');
     await tap(page, '提交');
     await page.getByText('请选择指定预估成本人员').waitFor();
@@ -84,7 +78,7 @@ describe('process records and decision sheets', () => {
     await page.locator('.adm-action-sheet-button-item').filter({ hasText: '拒绝' }).click();
     await page.getByText('发起人：张伟').waitFor();
     await page.getByRole('textbox').fill('缺少变更图纸');
-    await rest(page);
+    await atRest(page);
     await shot(page, 'task-sheet-refuse');
     await tap(page, '提交');
     await page.getByTestId('handed-back').waitFor();
@@ -104,7 +98,7 @@ describe('process records and decision sheets', () => {
     await openDemo(page, demo);
     await tap(page, '处理');
     await page.getByText(text).last().waitFor();
-    await rest(page);
+    await atRest(page);
     await shot(page, `review-${demo}`);
   });
 });
@@ -142,7 +136,7 @@ describe('the approval road against the demo server', () => {
     const handle = await openDemo(page, 'reviewLive', { relationId: 1 });
     await tap(page, '撤销');
     await page.getByText('确认取消该申请吗?').waitFor();
-    await rest(page);
+    await atRest(page);
     await shot(page, 'review-withdraw-dialog');
     await tap(page, '确定');
     expect(await pushResult(page, handle)).toEqual({ ok: { reload: true } });

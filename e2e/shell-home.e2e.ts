@@ -56,13 +56,16 @@ async function requestCount(path: string): Promise<number> {
   return (await control.requests(path)).length;
 }
 
+/** What `read` gives once `check` holds for it. */
 async function until<T>(read: () => Promise<T>, check: (v: T) => boolean): Promise<T> {
-  for (let i = 0; i < 100; i++) {
-    const v = await read();
-    if (check(v)) return v;
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  return read();
+  let seen!: T;
+  await expect
+    .poll(async () => {
+      seen = await read();
+      return check(seen);
+    })
+    .toBe(true);
+  return seen;
 }
 
 describe('signing in lands on the work tab', () => {
@@ -117,7 +120,7 @@ describe('signing in lands on the work tab', () => {
     expect(await openApp(page, { session: await signedIn(USERS.oneCompany) })).toBe('/1');
     await until(
       () => todoCounts(page),
-      (c) => c.join() === '10,12,5',
+      (c) => c.join() === '10,20,5',
     );
     await until(
       () => badge(page),

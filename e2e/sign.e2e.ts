@@ -4,6 +4,7 @@ import { wgs84ToGcj02 } from '../src/utils/coordinates';
 import {
   baseUrl,
   control,
+  idle,
   openApp,
   phonePages,
   push,
@@ -34,16 +35,42 @@ const HQ = { lat: 30.27756, lng: 120.12967 };
 /** `metres` north of the head office, as the browser reports it. */
 const north = (metres: number) => wgsOf(HQ.lat + metres * M, HQ.lng);
 
-async function signPage(at: { latitude: number; longitude: number }): Promise<Page> {
+async function signPage(at: { latitude: number; longitude: number }, { clock = false } = {}): Promise<Page> {
   const page = await phone();
+  if (clock) await page.clock.install();
   await page.context().grantPermissions(['geolocation'], { origin: baseUrl() });
   await page.context().setGeolocation(at);
+  // Counts the fixes the browser hands the page's location watch.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __e2eFixes: number };
+    w.__e2eFixes = 0;
+    const geo = navigator.geolocation;
+    const watch = geo.watchPosition.bind(geo);
+    geo.watchPosition = (onFix, onError, options) =>
+      watch(
+        (pos) => {
+          w.__e2eFixes++;
+          onFix(pos);
+        },
+        onError,
+        options,
+      );
+  });
   await openApp(page, { session: await signedIn(USERS.oneCompany) });
   await control.clearRequests();
   void push(page, '/7');
   await waitForTopRoute(page, '/7');
   await page.locator(`${top} .zq-sign-button`).waitFor();
   return page;
+}
+
+const fixesHeard = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __e2eFixes: number }).__e2eFixes);
+
+/** Waits until the browser has handed the page more than `heard` fixes, and the page has checked them. */
+async function located(page: Page, heard = 0): Promise<void> {
+  await expect.poll(() => fixesHeard(page)).toBeGreaterThan(heard);
+  await idle(page);
 }
 
 const toast = (page: Page, text: string) =>
@@ -59,7 +86,7 @@ describe('sign-in "/7"', () => {
     await expect
       .poll(async () => (await control.requests('app/user/workSign/getSignAddressList')).length)
       .toBe(1);
-    await page.waitForTimeout(2500);
+    await located(page);
     await signButton(page).click();
     await toast(page, '不在考勤地址范围内无法打卡！');
     expect(await placeLine(page).count()).toBe(0);
@@ -78,7 +105,6 @@ describe('sign-in "/7"', () => {
     await tidyShot(page, 'sign-ring');
     await page.locator(`${top} .zq-sign-back`).getByText('打卡成功').waitFor();
     await expect.poll(() => page.locator(`${top} .zq-sign-flipped`).count()).toBe(1);
-    await page.waitForTimeout(600);
     await tidyShot(page, 'sign-done');
 
     const [sent] = await control.requests('app/user/workSign/signIn');
@@ -95,7 +121,6 @@ describe('sign-in "/7"', () => {
       .poll(() => boxes(page))
       .toEqual([expect.stringMatching(/^上班打卡\d\d:\d\d(正常|迟到)$/), '下班打卡未打卡']);
     expect(await signButton(page).textContent()).toContain('下班打卡');
-    await page.waitForTimeout(600);
     await tidyShot(page, 'sign-records');
 
     await signButton(page).click();
@@ -105,12 +130,14 @@ describe('sign-in "/7"', () => {
   });
 
   it('keeps the address line after moving out, and the server refuses a sign from there', async () => {
-    const page = await signPage(north(100));
+    const page = await signPage(north(100), { clock: true });
     await placeLine(page).waitFor();
-    // The location service keeps to one fix per 2 s and drops a change that comes sooner.
-    await page.waitForTimeout(2200);
+    const heard = await fixesHeard(page);
     await page.context().setGeolocation(north(1500));
-    await page.waitForTimeout(1000);
+    await located(page, heard);
+    // The location service reports one fix per 2 s, a newer one held until they end: the clock moves on.
+    await page.clock.runFor(2000);
+    await idle(page);
     expect(await placeLine(page).textContent()).toBe('已进入考勤范围 华建工程总部');
     await signButton(page).click();
     await toast(page, '不在考勤范围内');

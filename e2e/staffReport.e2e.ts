@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { control, openApp, phonePages, push, stack, tidyShot, waitForTopRoute } from './helpers';
+import { control, idle, openApp, phonePages, push, stack, tidyShot, waitForTopRoute } from './helpers';
 import { api, button, signedInto, title, top } from './record';
 
 // The staff report "/86" with one member's tabs "/88", and the bid summary "/85", as the first
@@ -193,7 +193,7 @@ describe('the bid summary', () => {
     expect((await stack(page)).at(-1)?.args).toEqual({ id: 35 });
     await top(page).locator('.zq-app-bar-back').first().click();
     await waitForTopRoute(page, '/85');
-    await new Promise((r) => setTimeout(r, 500));
+    await idle(page);
     expect(await bodies(BIDS)).toHaveLength(asked);
 
     // Lost on the record: page 1 again with the search and the filter, and the draft has left 投标中.

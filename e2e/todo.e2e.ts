@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
+  atRest,
   control,
   openApp,
   phonePages,
@@ -44,8 +45,7 @@ async function openCentre(page: Page): Promise<void> {
 /** A screenshot once toasts and pop-up animations have ended. */
 async function tidyShot(page: Page, name: string): Promise<void> {
   await page.locator('.adm-toast-main').waitFor({ state: 'hidden' });
-  await page.waitForTimeout(350);
-  await settle(page);
+  await atRest(page);
   await shot(page, name);
 }
 

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
+  atRest,
   baseUrl,
   openApp,
   phonePages,
@@ -39,15 +40,19 @@ async function swipe(page: Page, toNext = true) {
   for (let i = 1; i <= 8; i++) await touch('touchMove', from + ((to - from) * i) / 8);
   await touch('touchEnd', to);
   await cdp.detach();
-  await page.waitForTimeout(500);
+  await atRest(page);
 }
 
-/** A finger's short tap, which the zoomed picture takes as "close". */
+/** A finger's short tap, which the zoomed picture takes as "close": down for 80 ms by the events' clock. */
 async function tap(page: Page, x: number, y: number) {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  await page.waitForTimeout(80);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  const down = Date.now() / 1000;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y }],
+    timestamp: down,
+  });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: down + 0.08 });
   await cdp.detach();
 }
 
@@ -78,8 +83,10 @@ describe('the attachment viewer "/12"', () => {
     await shot(page, 'viewer-photo');
 
     await page.locator('img.zq-viewer-image').click();
-    await page.locator('.adm-image-viewer-content img').waitFor();
-    await page.waitForTimeout(1000);
+    await page.waitForFunction(
+      () => document.querySelector<HTMLImageElement>('.adm-image-viewer-content img')?.complete === true,
+    );
+    await atRest(page);
     await shot(page, 'viewer-photo-zoom');
     await tap(page, 187, 420);
     await page.locator('.adm-image-viewer-content').waitFor({ state: 'detached' });

@@ -56,6 +56,15 @@ describe('the web page "/55"', () => {
       window.addEventListener('message', (e) => {
         if (e.data === 'script-probe-ran') (window as any).__probeRan = true;
       });
+      // The app's frame, as this page sees it: loaded once its document and scripts are done.
+      document.addEventListener(
+        'load',
+        (e) => {
+          if ((e.target as Element).classList?.contains('zq-webview-frame'))
+            (window as any).__frameLoaded = true;
+        },
+        true,
+      );
     });
     const probe = `${baseUrl()}/api/uploads/script_probe.html`;
 
@@ -76,9 +85,22 @@ describe('the web page "/55"', () => {
     await push(page, '/55', { title: '脚本检测', url: probe });
     await waitForTopRoute(page, '/55');
     const frame = page.frameLocator('.zq-webview-frame');
-    await frame.getByText('本页脚本未运行。').waitFor();
-    // Long enough for a running script to have posted its message.
-    await page.waitForTimeout(500);
+    await page.waitForFunction(() => (window as any).__frameLoaded === true);
+    // Loaded: a script of the page would have run and changed the text.
+    expect(await frame.getByText('本页脚本未运行。').count()).toBe(1);
+    // A message it posted would have come before one this page posts itself now.
+    await page.evaluate(
+      () =>
+        new Promise<void>((done) => {
+          const fence = (e: MessageEvent) => {
+            if (e.data !== 'e2e-fence') return;
+            removeEventListener('message', fence);
+            done();
+          };
+          addEventListener('message', fence);
+          postMessage('e2e-fence', '*');
+        }),
+    );
     expect(await page.evaluate(() => (window as any).__probeRan)).toBe(false);
     expect(await page.locator('.zq-webview-frame').getAttribute('sandbox')).toBe('');
     await shot(page, 'webview-url-probe');

@@ -177,9 +177,17 @@ describe('SplashPage', () => {
     expect(push.requestPermission).not.toHaveBeenCalled();
 
     fireEvent.click(screen.getByRole('button', { name: '查看隐私协议' }));
-    fireEvent.click(await screen.findByRole('button', { name: '同意' }));
-    expect(SpUtil.getInt('Agree_privacy')).toBe(1);
-    await screen.findByText('page /1', undefined, { timeout: 4000 });
-    expect(routes()).toEqual(['/1']);
+    const agree = await screen.findByRole('button', { name: '同意' });
+    // The hand-over waits the splash's own 2 s: the test moves the clock on instead of waiting for it.
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      fireEvent.click(agree);
+      expect(SpUtil.getInt('Agree_privacy')).toBe(1);
+      act(() => vi.advanceTimersByTime(2000));
+      expect(routes()).toEqual(['/1']);
+      expect(screen.getByText('page /1')).toBeTruthy();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

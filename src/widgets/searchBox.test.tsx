@@ -103,13 +103,19 @@ describe('SearchBoxContainer firing rules', () => {
 
 describe('SearchBoxContainer city selector', () => {
   const cityButton = () => screen.getByRole('button', { name: /^(杭州市|上海市)$/ });
+  /** Opens the list: its module comes, and then its few hundred rows render inside act to the end. */
+  const openList = () =>
+    act(async () => {
+      fireEvent.click(cityButton());
+      await vi.dynamicImportSettled();
+    });
 
   it('shows the chosen city until the page renders the bar again with its own cityName', async () => {
     const cityCallBack = vi.fn();
     const props = { showCity: true, cityName: '杭州市', cityCallBack };
     const { rerender } = render(bar(props));
-    fireEvent.click(cityButton());
-    fireEvent.click(await screen.findByText('上海市', undefined, { timeout: 5000 }));
+    await openList();
+    fireEvent.click(screen.getByText('上海市'));
     expect(cityCallBack).toHaveBeenCalledExactlyOnceWith({ cityName: '上海市', id: '310100' });
     expect(cityButton().textContent).toBe('上海市');
     rerender(bar(props));
@@ -122,8 +128,8 @@ describe('SearchBoxContainer city selector', () => {
   ])('closing the list with %s reports nothing chosen and keeps the city', async (_, close) => {
     const cityCallBack = vi.fn();
     render(bar({ showCity: true, cityName: '杭州市', cityCallBack }));
-    fireEvent.click(cityButton());
-    await screen.findByText('选择城市', undefined, { timeout: 5000 });
+    await openList();
+    screen.getByText('选择城市');
     close();
     expect(cityCallBack).toHaveBeenCalledExactlyOnceWith(undefined);
     expect(cityButton().textContent).toBe('杭州市');

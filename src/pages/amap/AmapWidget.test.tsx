@@ -116,11 +116,12 @@ async function openPicker(args?: Record<string, unknown>) {
   render(<NavigatorHost initialRoute="/40" />);
   await waitFor(() => expect(navigator.stack()).toHaveLength(1));
   let result!: Promise<unknown>;
-  act(() => {
+  // The page's code comes with its chunk; once that is in, the page renders inside act to the end.
+  await act(async () => {
     result = navigator.push('/99', args);
+    await vi.dynamicImportSettled();
   });
-  // The first load of the page's chunk can end outside React's act: wait for the map's creation.
-  await waitFor(() => expect(map.created).toBe(true), { timeout: 10_000 });
+  expect(map.created).toBe(true);
   return { result };
 }
 
@@ -339,13 +340,16 @@ describe('place search', () => {
 
   it('searches in the city chosen from the list', async () => {
     await openPicker({ lat: '30.1', lng: '120.2' });
-    fireEvent.click(document.querySelector('.zq-search-city')!);
-    fireEvent.click(await screen.findByText('杭州市', undefined, { timeout: 15_000 }));
+    await act(async () => {
+      fireEvent.click(document.querySelector('.zq-search-city')!);
+      await vi.dynamicImportSettled();
+    });
+    fireEvent.click(screen.getByText('杭州市'));
     await waitFor(() => expect(cityLabel()).toBe('杭州市'));
     search('西湖');
     await waitFor(() => expect(searches).toHaveLength(1));
     expect(searches[0].city).toBe('330100');
-  }, 20_000);
+  });
 });
 
 describe('a tapped point', () => {

@@ -44,7 +44,9 @@ const names = () => navigator.stack().map((e) => e.name);
 async function joinPageAsks(code: string) {
   await waitFor(() => expect(names()).toEqual(['/1', '/5']));
   expect(navigator.current()?.args).toEqual({ code });
-  await screen.findByText('确认要加入《恒远市政工程有限公司》公司?');
+  // Its code comes with its chunk; once that is in, it renders and asks inside act to the end.
+  await act(() => vi.dynamicImportSettled());
+  screen.getByText('确认要加入《恒远市政工程有限公司》公司?');
   expect(decode).toHaveBeenCalledExactlyOnceWith(code, expect.any(Function), expect.any(Function));
   expect(document.querySelector('.zq-page-error')).toBeNull();
 }
@@ -52,8 +54,12 @@ async function joinPageAsks(code: string) {
 async function openScanner() {
   render(<NavigatorHost initialRoute="/1" />);
   await waitFor(() => expect(names()).toEqual(['/1']));
-  act(() => void navigator.push('/4'));
-  await screen.findByText('对准二维码到框内即可扫码', undefined, { timeout: 10_000 });
+  // The page's code comes with its chunk; once that is in, the page renders inside act to the end.
+  await act(async () => {
+    void navigator.push('/4');
+    await vi.dynamicImportSettled();
+  });
+  screen.getByText('对准二维码到框内即可扫码');
 }
 
 beforeEach(() => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { navigator } from '../../navigator';
 import { ok, pageTestKit, refused } from '../../user/pageTestKit';
 import { Global } from '../../utils/global';
@@ -65,6 +65,10 @@ describe('the sign-in page', () => {
 
   it('signs inside, adds the record and turns to 下班; a later sign replaces the second', async () => {
     vi.spyOn(navigator, 'push').mockResolvedValue(undefined);
+    // The card's turn is the page's own 2 s: the test moves the clock on instead of waiting for it.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    onTestFinished(() => void vi.useRealTimers());
+    const turned = () => act(() => vi.advanceTimersByTime(2000));
     await opened();
     expect(screen.getByText('华建工程有限公司')).toBeTruthy();
     await report(120);
@@ -79,7 +83,8 @@ describe('the sign-in page', () => {
     });
     expect(button().textContent).toContain('下班打卡');
     // The card turns 2 s after the reply, showing the device's time of the sign.
-    await waitFor(() => expect(document.querySelector('.zq-sign-flipped')).toBeTruthy(), { timeout: 4000 });
+    turned();
+    expect(document.querySelector('.zq-sign-flipped')).toBeTruthy();
     expect(screen.getByText(/^打卡时间 \d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)).toBeTruthy();
     expect(document.querySelector('[aria-busy]')).toBeNull();
 
@@ -89,7 +94,8 @@ describe('the sign-in page', () => {
       expect(document.querySelector('.zq-sign-flipped')).toBeNull();
       fireEvent.click(button());
       await waitFor(() => expect(screen.getByText(shows)).toBeTruthy());
-      await waitFor(() => expect(document.querySelector('.zq-sign-flipped')).toBeTruthy(), { timeout: 4000 });
+      turned();
+      expect(document.querySelector('.zq-sign-flipped')).toBeTruthy();
     };
     await signAgain(record(3, '17:30:00'), /17:30/);
     await signAgain(record(1, '18:40:00'), /18:40/);
