@@ -10,6 +10,7 @@ import {
   type StoredSession,
   stack,
   tidyShot,
+  toastsGone,
   waitForTopRoute,
 } from './helpers';
 import { title, top } from './record';
@@ -118,6 +119,8 @@ async function decide(
     await sheet.locator('textarea').fill(refuse);
   }
   if (screen) await tidyShot(page, `${screen}-sheet`);
+  // The last decision's toast may still be fading: only a toast shown after this tap is this one's.
+  await toastsGone(page);
   await sheet.getByRole('button', { name: '提交' }).click();
   await toast(page, '操作成功！');
   await opened();

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { baseUrl, control, push, type StoredSession, waitForTopRoute } from './helpers';
+import { baseUrl, control, push, type StoredSession, toastsGone, waitForTopRoute } from './helpers';
 
 // What the walks through record pages share: a demo user's session, a call of the demo API as that
 // user, and the top page's parts.
@@ -111,6 +111,8 @@ export async function decideInSheet(
   await sheet(page).waitFor();
   await fill(page);
   await control.clearRequests();
+  // A toast of the last decision may still be fading; the one after this tap is this decision's.
+  await toastsGone(page);
   await sheet(page).getByRole('button', { name: '提交' }).click();
   await toast(page, '操作成功！');
   await waitForTopRoute(page, '/1');
