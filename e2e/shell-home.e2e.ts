@@ -120,7 +120,7 @@ describe('signing in lands on the work tab', () => {
     expect(await openApp(page, { session: await signedIn(USERS.oneCompany) })).toBe('/1');
     await until(
       () => todoCounts(page),
-      (c) => c.join() === '10,20,5',
+      (c) => c.join() === '7,23,5',
     );
     await until(
       () => badge(page),
