@@ -96,9 +96,11 @@ describe('presence websocket', () => {
     expect(deviceId).not.toBe('');
     expect(ws.query).toEqual({ memberId: String(stored.user!.ID), name: stored.user!.name, deviceId });
 
+    // The message shows for two seconds only: a busy machine could reach the login page after it went.
+    const told = page.getByText('您的账号在其他设备登录！').first().waitFor();
     expect(await control.wsPush({ type: 'close_member', data: '' })).toEqual({ sent: 1 });
+    await told;
     await waitForTopRoute(page, '/2');
-    await page.getByText('您的账号在其他设备登录！').first().waitFor();
     await shot(page, 'push-close-member');
     expect(await session(page)).toEqual({ loginToken: '', companyId: 0 });
     // The app closed its end: nothing is left to push to.
