@@ -5,7 +5,7 @@ import { PackageUtils } from './init/config';
 
 // The first page's container is there at once and its content a moment later, as a lazily loaded page's.
 vi.mock('./navigator', () => ({
-  navigator: { subscribe: () => () => {} },
+  navigator: { subscribe: () => () => {}, current: () => undefined },
   NavigatorHost: ({ initialRoute }: { initialRoute: string }) => {
     const [ready, setReady] = useState(false);
     useEffect(() => {

@@ -58,10 +58,14 @@ export function MyApp() {
   // screen is idle they are fetched, so the first message or dialog shows without waiting.
   useEffect(() => {
     let cancel: (() => void) | null = null;
-    const unsubscribe = navigator.subscribe(() => {
-      if (cancel || navigator.current()?.name === '/') return;
+    const follow = () => {
+      const name = navigator.current()?.name;
+      if (cancel || name === undefined || name === '/') return;
       cancel = whenIdle([loadToast, loadCenterPopup]);
-    });
+    };
+    const unsubscribe = navigator.subscribe(follow);
+    // The splash may have handed over already, in the same commit as this.
+    follow();
     return () => {
       unsubscribe();
       cancel?.();

@@ -9,6 +9,8 @@ import { print } from './log';
 const session = vi.hoisted(() => ({ installSessionController: vi.fn() }));
 vi.mock('../services/session', () => session);
 vi.mock('../app', () => ({ MyApp: () => <p>root view</p> }));
+const consent = vi.hoisted(() => ({ prepare: vi.fn<() => Promise<void>>() }));
+vi.mock('../widgets/argee_alert', () => ({ ArgeeAlert: consent }));
 
 let lines: string[];
 beforeEach(() => {
@@ -126,6 +128,27 @@ describe('start-up', () => {
     expect(session.installSessionController).toHaveBeenCalledTimes(1);
     expect(document.getElementById('root')?.textContent).toBe('root view');
     expect(reports()).toEqual([]);
+  });
+
+  it.each([
+    ['a new user', {}, true],
+    ['a user who consented before', { Agree_privacy: '1' }, false],
+  ])('fetches the consent dialog ahead of the root view for %s only', async (_who, stored, fetched) => {
+    let arrive = () => {};
+    consent.prepare.mockReset().mockReturnValue(new Promise<void>((r) => (arrive = r)));
+    resetSpUtilForTest(memoryBackend(stored));
+    await act(async () => {
+      await DefaultApp.run();
+      await settle();
+    });
+    expect(consent.prepare).toHaveBeenCalledTimes(fetched ? 1 : 0);
+    // The splash of a new user is built once the dialog and its lookup can follow without a wait.
+    expect(document.getElementById('root')?.textContent).toBe(fetched ? '' : 'root view');
+    await act(async () => {
+      arrive();
+      await settle();
+    });
+    expect(document.getElementById('root')?.textContent).toBe('root view');
   });
 
   it('does not start the root view when the store fails to open, and logs why', async () => {

@@ -1,10 +1,13 @@
 import { createElement, type ErrorInfo } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot, type RootOptions } from 'react-dom/client';
 import { MyApp } from '../app';
+import { StoreKeys } from '../constant/keys';
 import { setApiKeys } from '../platform/mapKeys';
 import { setPreferredOrientations } from '../platform/orientation';
 import { installSessionController } from '../services/session';
 import { SpUtil } from '../utils/spUtil';
+import { ArgeeAlert } from '../widgets/argee_alert';
 import { Config, PackageUtils } from './config';
 import { print, reportErrorAndLog } from './log';
 
@@ -99,14 +102,22 @@ function stylesheetsLoaded(): Promise<unknown> {
 }
 
 async function startRootView(): Promise<void> {
+  // A new user's first screen is the consent dialog. Its code and its lookup's HTTP client come with
+  // the stylesheets, before the splash (which looks like the boot paint) is built: its lookup then goes
+  // out at once instead of after the first render.
+  const consent = SpUtil.getInt(StoreKeys.agreePrivacy) === 0 ? ArgeeAlert.prepare() : null;
   await stylesheetsLoaded();
+  await consent;
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
   installSessionController();
   if (import.meta.env.VITE_TEST_HOOKS === '1') {
     void import('../harness/testHooks').then((m) => m.installTestHooks());
   }
-  createRoot(container, AppInit.rootOptions).render(createElement(MyApp));
+  const root = createRoot(container, AppInit.rootOptions);
+  // In one go, before the browser paints: the splash and the page it hands over to (the returning
+  // user's login page) come in the first frame instead of one frame each.
+  flushSync(() => root.render(createElement(MyApp)));
 }
 
 export const DefaultApp = {

@@ -107,6 +107,9 @@ function useBackButton(): void {
 
 /** Renders the stack; every page stays mounted and only the top one is shown. */
 export function NavigatorHost({ initialRoute }: { initialRoute: string }) {
+  // The first page is built before the host first renders, so it comes in the host's first frame
+  // rather than in a render of its own (building it again is a no-op).
+  useState(() => startStack(initialRoute));
   const { entries, change } = useSyncExternalStore(stackStore.subscribe, stackStore.get);
   useLayoutEffect(() => startStack(initialRoute), [initialRoute]);
   useBackButton();

@@ -217,6 +217,14 @@ function http(): Promise<AxiosInstance> {
   return client;
 }
 
+/** Fetches the HTTP client ahead of a request known to come; settles either way (a failure is the request's). */
+export function preloadHttpClient(): Promise<void> {
+  return http().then(
+    () => {},
+    () => {},
+  );
+}
+
 const ownToast = new WeakSet<FailureCallback>();
 
 /** Marks a failure handler that shows the error toast itself, so a failure still shows one toast. */

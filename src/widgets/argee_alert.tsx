@@ -3,6 +3,7 @@ import { StoreKeys } from '../constant/keys';
 import { PackageUtils } from '../init/config';
 import { navigator } from '../navigator';
 import { getDictTypes } from '../services/api';
+import { preloadHttpClient } from '../services/net';
 import { getAgreementUrl } from '../utils/baseUrl';
 import { SpUtil } from '../utils/spUtil';
 import { CenterPopup, loadCenterPopup } from './centerPopup';
@@ -107,11 +108,18 @@ function showDia({ onAgree, onRefuse }: ConsentCallbacks = {}): void {
   render();
 }
 
+/**
+ * Fetches what the dialog and its lookup wait for (the pop-up's code, the HTTP client); settles once
+ * both are here or have failed, a failure being the dialog's or the lookup's to try again.
+ */
+function prepare(): Promise<void> {
+  return Promise.all([loadCenterPopup().catch(() => {}), preloadHttpClient()]).then(() => {});
+}
+
 /** Loads the agreement addresses, then asks; a failed lookup still asks (the links fall back). */
 function argeeAlert(callbacks: ConsentCallbacks = {}): void {
-  // The dialog's code comes while the lookup is on its way, not after it; a failed load is the
-  // dialog's to try again.
-  loadCenterPopup().catch(() => {});
+  // The dialog's code comes while the lookup is on its way, not after it.
+  void prepare();
   void getDictTypes(
     'Agreement',
     (dicts) => {
@@ -122,4 +130,4 @@ function argeeAlert(callbacks: ConsentCallbacks = {}): void {
   );
 }
 
-export const ArgeeAlert = { argeeAlert, showDia };
+export const ArgeeAlert = { argeeAlert, showDia, prepare };
