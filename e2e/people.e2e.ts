@@ -81,10 +81,17 @@ describe('notices', () => {
     const page = await phone();
     await open(page);
     await push(page, '/94', { type: 2 });
-    await expect.poll(() => cards(page).count()).toBe(10);
+    // Ten short title rows leave the sentinel in view: page 2 may come by itself before the first look.
+    await expect.poll(() => cards(page).count()).toBeGreaterThanOrEqual(10);
     expect(await cards(page).first().locator('.zq-avatar').count()).toBe(0);
-    await scrollDown(page);
-    await expect.poll(() => cards(page).count()).toBe(12);
+    // A scroll while page 1 is still settling asks nothing; the user scrolls again.
+    await expect
+      .poll(async () => {
+        await scrollDown(page);
+        return cards(page).count();
+      })
+      .toBe(12);
+    expect((await bodies('app/project/getProjectLearningCenterList')).map((b) => b.page)).toEqual([1, 2]);
     await tidyShot(page, 'people-94-learning');
   });
 
