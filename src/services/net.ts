@@ -217,6 +217,11 @@ function http(): Promise<AxiosInstance> {
   return client;
 }
 
+/** Loads the HTTP client ahead of the first request; a failure is left to that request. */
+export function preloadHttpClient(): void {
+  http().catch(() => {});
+}
+
 const ownToast = new WeakSet<FailureCallback>();
 
 /** Marks a failure handler that shows the error toast itself, so a failure still shows one toast. */
