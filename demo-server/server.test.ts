@@ -2,6 +2,7 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { type DemoServer, SESSION_EXPIRED, startDemoServer } from './server';
@@ -522,6 +523,73 @@ describe('static files', () => {
     expect(await header('/declared.html')).toBe(policy);
     expect(await header('/')).toBeNull();
     expect(await header('/app.js')).toBeNull();
+  });
+
+  describe('compression', () => {
+    const code = `export const rows = [${Array.from({ length: 400 }, (_, i) => `'行${i}'`).join(', ')}];\n`;
+    const picture = Buffer.alloc(4096, 7);
+    beforeAll(async () => {
+      await writeFile(join(staticDir, 'big.js'), code);
+      await writeFile(join(staticDir, 'flat.png'), picture);
+    });
+
+    /** The raw reply: its headers and its bytes as sent. */
+    const get = (path: string, accept?: string, method = 'GET') =>
+      new Promise<{ headers: Record<string, unknown>; bytes: Buffer }>((ok, fail) => {
+        const req = request(server.url + path, {
+          method,
+          headers: accept ? { 'accept-encoding': accept } : {},
+        });
+        req.on('response', (res) => {
+          const parts: Buffer[] = [];
+          res.on('data', (c: Buffer) => parts.push(c));
+          res.on('end', () => ok({ headers: res.headers, bytes: Buffer.concat(parts) }));
+        });
+        req.on('error', fail);
+        req.end();
+      });
+    const decode = (bytes: Buffer, encoding: unknown) =>
+      encoding === 'br' ? brotliDecompressSync(bytes) : encoding === 'gzip' ? gunzipSync(bytes) : bytes;
+
+    it.each([
+      ['gzip, deflate, br, zstd', 'br'],
+      ['gzip, deflate', 'gzip'],
+      ['br;q=0, gzip;q=0.5', 'gzip'],
+      ['*', 'br'],
+      ['br;q=0, *;q=1', 'gzip'],
+      ['identity', undefined],
+      ['gzip;q=0, br;q=0', undefined],
+      [undefined, undefined],
+    ])('Accept-Encoding %s sends the code as %s, the same bytes once decoded', async (accept, sent) => {
+      const { headers, bytes } = await get('/big.js', accept);
+      expect(headers['content-encoding']).toBe(sent);
+      expect(headers.vary).toBe('Accept-Encoding');
+      expect(Number(headers['content-length'])).toBe(bytes.length);
+      expect(decode(bytes, sent).toString('utf8')).toBe(code);
+      if (sent) expect(bytes.length).toBeLessThan(Buffer.byteLength(code) / 2);
+    });
+
+    it('sends pictures, files that would not shrink and HEAD replies as they are', async () => {
+      const png = await get('/flat.png', 'gzip, br');
+      expect(png.headers['content-encoding']).toBeUndefined();
+      expect(png.bytes.equals(picture)).toBe(true);
+      const tiny = await get('/app.js', 'gzip, br');
+      expect(tiny.headers['content-encoding']).toBeUndefined();
+      expect(tiny.bytes.toString()).toBe('console.log(1)');
+      const head = await get('/big.js', 'gzip', 'HEAD');
+      expect(head.headers['content-encoding']).toBe('gzip');
+      expect(Number(head.headers['content-length'])).toBe(gzipSync(code).length);
+      expect(head.bytes.length).toBe(0);
+    });
+
+    it('sends a changed file anew, not the bytes it kept', async () => {
+      const changed = `${code}// 改过\n`;
+      await writeFile(join(staticDir, 'big.js'), changed);
+      const { headers, bytes } = await get('/big.js', 'gzip');
+      expect(gunzipSync(bytes).toString('utf8')).toBe(changed);
+      expect(headers['content-encoding']).toBe('gzip');
+      await writeFile(join(staticDir, 'big.js'), code);
+    });
   });
 
   it('keeps the control API off unless asked for', async () => {

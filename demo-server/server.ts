@@ -5,6 +5,8 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { brotliCompress, gzip, constants as zlib } from 'node:zlib';
 import { type WebSocket, WebSocketServer } from 'ws';
 import { amapReply } from './amap';
 import { type ApiContext, ApiError, companiesOf, endpoints, publicUser, Sessions } from './api';
@@ -145,15 +147,85 @@ export function declaredPolicy(html: string): string | undefined {
   return meta?.[1];
 }
 
+// Text files go out compressed, as any web host sends them: brotli at an on-the-fly quality, else gzip.
+const compressible = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.txt',
+  '.svg',
+  '.webmanifest',
+]);
+type Encoding = 'br' | 'gzip';
+const brotliAsync = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+const encoders: Record<Encoding, (b: Buffer) => Promise<Buffer>> = {
+  br: (b) =>
+    brotliAsync(b, { params: { [zlib.BROTLI_PARAM_QUALITY]: 5, [zlib.BROTLI_PARAM_SIZE_HINT]: b.length } }),
+  gzip: (b) => gzipAsync(b),
+};
+
+/** The encoding to send: the first of ours the request's Accept-Encoding allows (q above 0). */
+export function chosenEncoding(accept: string | undefined): Encoding | null {
+  const q = new Map<string, number>();
+  for (const part of (accept ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const weight = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)).find(Boolean);
+    if (name) q.set(name, weight ? Number(weight[1]) : 1);
+  }
+  const allowed = (e: Encoding) => (q.get(e) ?? q.get('*') ?? 0) > 0;
+  return (['br', 'gzip'] as const).find(allowed) ?? null;
+}
+
+interface CachedFile {
+  mtimeMs: number;
+  size: number;
+  body: Buffer;
+  encoded: Partial<Record<Encoding, Promise<Buffer>>>;
+}
+// The files' bytes, raw and encoded, kept while the file is unchanged.
+const fileCache = new Map<string, CachedFile>();
+
+async function cachedFile(file: string): Promise<CachedFile> {
+  const { mtimeMs, size } = await stat(file);
+  const hit = fileCache.get(file);
+  if (hit && hit.mtimeMs === mtimeMs && hit.size === size) return hit;
+  const entry: CachedFile = { mtimeMs, size, body: await readFile(file), encoded: {} };
+  fileCache.set(file, entry);
+  return entry;
+}
+
 async function sendFile(req: IncomingMessage, res: ServerResponse, file: string, app = false) {
-  const body = await readFile(file);
+  const cached = await cachedFile(file);
+  const ext = extname(file).toLowerCase();
   const headers: Record<string, string | number> = {
-    'content-type': contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'content-length': body.length,
+    'content-type': contentTypes[ext] ?? 'application/octet-stream',
     'cache-control': 'no-cache',
   };
+  let body = cached.body;
+  if (compressible.has(ext)) {
+    headers.vary = 'Accept-Encoding';
+    const encoding = chosenEncoding(req.headers['accept-encoding']);
+    if (encoding) {
+      cached.encoded[encoding] ??= encoders[encoding](cached.body);
+      const pending = cached.encoded[encoding];
+      // A failed encoding is tried again by the next request.
+      const encoded = await pending.catch((e: unknown) => {
+        delete cached.encoded[encoding];
+        throw e;
+      });
+      if (encoded.length < body.length) {
+        body = encoded;
+        headers['content-encoding'] = encoding;
+      }
+    }
+  }
+  headers['content-length'] = body.length;
   // The built app's pages carry their policy as a header too, as a real server would send it.
-  const policy = app && extname(file) === '.html' ? declaredPolicy(body.toString('utf8')) : undefined;
+  const policy = app && ext === '.html' ? declaredPolicy(cached.body.toString('utf8')) : undefined;
   if (policy) headers['content-security-policy'] = policy;
   res.writeHead(200, headers);
   res.end(req.method === 'HEAD' ? undefined : body);

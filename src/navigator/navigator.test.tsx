@@ -337,22 +337,32 @@ describe('page loading', () => {
 });
 
 describe('fetching ahead', () => {
-  it('fetches only while the asking page is on top, and goes on once it is again', async () => {
-    vi.useFakeTimers();
-    try {
-      preloaded.length = 0;
-      mount();
-      const stop = navigator.prefetch(['/a', '/b']);
-      // Opened before the screen settled: nothing is fetched while it covers the asking page.
-      void nav(() => navigator.push('/b'));
-      await act(() => vi.advanceTimersByTimeAsync(10_000));
-      expect(preloaded).toEqual([]);
-      back();
-      await act(() => vi.advanceTimersByTimeAsync(10_000));
-      expect(preloaded).toEqual(['/a', '/b']);
-      stop();
-    } finally {
-      vi.useRealTimers();
-    }
-  });
+  it.each([
+    { when: 'before the screen settled', askedAfterPush: false },
+    // A page's effects may run only after a quick tap has opened another page over it.
+    { when: 'before the asking page had asked', askedAfterPush: true },
+  ])(
+    'fetches only while the asking page is on top (opened $when), and goes on once it is again',
+    async ({ askedAfterPush }) => {
+      vi.useFakeTimers();
+      try {
+        preloaded.length = 0;
+        mount();
+        const home = navigator.stack()[0].key;
+        let stop = () => {};
+        if (!askedAfterPush) stop = navigator.prefetch(['/a', '/b'], home);
+        // Nothing is fetched while the opened page covers the asking one.
+        void nav(() => navigator.push('/b'));
+        if (askedAfterPush) stop = navigator.prefetch(['/a', '/b'], home);
+        await act(() => vi.advanceTimersByTimeAsync(10_000));
+        expect(preloaded).toEqual([]);
+        back();
+        await act(() => vi.advanceTimersByTimeAsync(10_000));
+        expect(preloaded).toEqual(['/a', '/b']);
+        stop();
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 });

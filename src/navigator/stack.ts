@@ -192,12 +192,12 @@ export const navigator = {
 
   /**
    * Fetches the code of these routes' pages once the app is idle, so their first open does not wait for
-   * it; the returned function cancels what has not started.
+   * it; the returned function cancels what has not started. `owner` is the asking page's key.
    */
-  prefetch(names: readonly string[]): () => void {
+  prefetch(names: readonly string[], owner: string): () => void {
     // Only while the asking page is on top: a page opened over it loads its own code, and on a slow
-    // network what is fetched ahead would share the line with it.
-    const owner = state.entries.at(-1)?.key;
+    // network what is fetched ahead would share the line with it. The page is named by the caller: a
+    // tap may have opened another page over it before its effects asked.
     let left = [...names];
     let cancel: (() => void) | null = null;
     const start = () => {
@@ -217,7 +217,7 @@ export const navigator = {
       }
     };
     changeListeners.add(follow);
-    start();
+    follow();
     return () => {
       changeListeners.delete(follow);
       cancel?.();

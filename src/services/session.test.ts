@@ -7,6 +7,8 @@ import { resetSpUtilForTest, SpUtil } from '../utils/spUtil';
 
 const provider = vi.hoisted(() => ({ resetSharedStates: vi.fn() }));
 vi.mock('../provider', () => provider);
+const net = vi.hoisted(() => ({ preloadHttpClient: vi.fn() }));
+vi.mock('./net', async (actual) => ({ ...(await actual<object>()), ...net }));
 
 import { navigator, resetNavigatorForTest } from '../navigator';
 import { enterCompany, installSessionController, onSessionEnd, restoreSession } from './session';
@@ -27,6 +29,7 @@ beforeEach(() => {
   Global.loginToken = '';
   Global.companyId = 0;
   provider.resetSharedStates.mockClear();
+  net.preloadHttpClient.mockClear();
 });
 afterEach(() => resetNavigatorForTest());
 
@@ -48,6 +51,8 @@ describe('restoreSession', () => {
     Global.companyId = 5;
     restoreSession();
     expect(Global).toEqual({ loginToken: token, companyId });
+    // A restored session's first screen requests at once; the login page does not wait for the client.
+    expect(net.preloadHttpClient).toHaveBeenCalledTimes(token ? 1 : 0);
   });
 });
 

@@ -7,6 +7,7 @@ import { BusEvents, bus } from '../utils/eventBus';
 import { Global } from '../utils/global';
 import { SpUtil } from '../utils/spUtil';
 import type { CompanyInfo } from './api';
+import { preloadHttpClient } from './net';
 import { companyIdOf, sessionKeys, storedCompanyId } from './storedSession';
 
 // The one owner of session changes: restoring it at start, entering a company, following a session
@@ -23,8 +24,12 @@ let ending = false;
  */
 export function restoreSession(): void {
   Global.loginToken = SpUtil.getString(StoreKeys.loginToken);
+  if (Global.loginToken === '') return;
   const company = SpUtil.getObject(StoreKeys.companyInfo);
-  if (company && Global.loginToken !== '') Global.companyId = companyIdOf(company);
+  if (company) Global.companyId = companyIdOf(company);
+  // The home screen requests as soon as it is drawn: its client comes down beside the home's code,
+  // not after it. The login page of a user without a session does not wait for it.
+  void preloadHttpClient();
 }
 
 /** Makes the company current with the token the server issued for it. */

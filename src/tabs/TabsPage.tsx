@@ -8,7 +8,7 @@ import {
 import { type ComponentType, useEffect, useState } from 'react';
 import { StoreKeys } from '../constant/keys';
 import { print, reportErrorAndLog } from '../init/log';
-import { navigator } from '../navigator';
+import { navigator, usePage } from '../navigator';
 import { push } from '../platform/push';
 import { initPlatformState } from '../utils/jpush';
 import { SpUtil } from '../utils/spUtil';
@@ -84,7 +84,8 @@ export function TabsPage() {
     return listenToPush();
   }, []);
 
-  useEffect(() => navigator.prefetch(prefetched), []);
+  const pageKey = usePage()?.key;
+  useEffect(() => (pageKey ? navigator.prefetch(prefetched, pageKey) : undefined), [pageKey]);
 
   const settabidx = (index: number) => {
     if (index === current) return;
