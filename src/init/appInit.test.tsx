@@ -6,10 +6,10 @@ import { resetSpUtilForTest } from '../utils/spUtil';
 import { AppInit, DefaultApp } from './appInit';
 import { print } from './log';
 
-const session = vi.hoisted(() => ({ installSessionController: vi.fn() }));
+const session = vi.hoisted(() => ({ installSessionController: vi.fn(), restoreSession: vi.fn() }));
 vi.mock('../services/session', () => session);
 vi.mock('../app', () => ({ MyApp: () => <p>root view</p> }));
-const consent = vi.hoisted(() => ({ prepare: vi.fn<() => Promise<void>>() }));
+const consent = vi.hoisted(() => ({ prepare: vi.fn<() => void>() }));
 vi.mock('../widgets/argee_alert', () => ({ ArgeeAlert: consent }));
 
 let lines: string[];
@@ -133,23 +133,24 @@ describe('start-up', () => {
   it.each([
     ['a new user', {}, true],
     ['a user who consented before', { Agree_privacy: '1' }, false],
-  ])('fetches the consent dialog ahead of the root view for %s only', async (_who, stored, fetched) => {
-    let arrive = () => {};
-    consent.prepare.mockReset().mockReturnValue(new Promise<void>((r) => (arrive = r)));
-    resetSpUtilForTest(memoryBackend(stored));
-    await act(async () => {
-      await DefaultApp.run();
-      await settle();
-    });
-    expect(consent.prepare).toHaveBeenCalledTimes(fetched ? 1 : 0);
-    // The splash of a new user is built once the dialog and its lookup can follow without a wait.
-    expect(document.getElementById('root')?.textContent).toBe(fetched ? '' : 'root view');
-    await act(async () => {
-      arrive();
-      await settle();
-    });
-    expect(document.getElementById('root')?.textContent).toBe('root view');
-  });
+  ])(
+    'sends the consent lookup with the restored session ahead of the root view for %s only',
+    async (_who, stored, fetched) => {
+      session.restoreSession.mockClear();
+      consent.prepare.mockReset().mockImplementation(() => {
+        // The lookup's headers come from the session, so it is restored first.
+        expect(session.restoreSession).toHaveBeenCalledOnce();
+      });
+      resetSpUtilForTest(memoryBackend(stored));
+      await act(async () => {
+        await DefaultApp.run();
+        await settle();
+      });
+      expect(consent.prepare).toHaveBeenCalledTimes(fetched ? 1 : 0);
+      // The splash is built while the dialog's code and its lookup are on their way.
+      expect(document.getElementById('root')?.textContent).toBe('root view');
+    },
+  );
 
   it('does not start the root view when the store fails to open, and logs why', async () => {
     resetSpUtilForTest({

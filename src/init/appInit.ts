@@ -3,9 +3,10 @@ import { flushSync } from 'react-dom';
 import { createRoot, type RootOptions } from 'react-dom/client';
 import { MyApp } from '../app';
 import { StoreKeys } from '../constant/keys';
+import { afterPaint } from '../navigator/prefetch';
 import { setApiKeys } from '../platform/mapKeys';
 import { setPreferredOrientations } from '../platform/orientation';
-import { installSessionController } from '../services/session';
+import { installSessionController, restoreSession } from '../services/session';
 import { SpUtil } from '../utils/spUtil';
 import { ArgeeAlert } from '../widgets/argee_alert';
 import { Config, PackageUtils } from './config';
@@ -102,12 +103,14 @@ function stylesheetsLoaded(): Promise<unknown> {
 }
 
 async function startRootView(): Promise<void> {
-  // A new user's first screen is the consent dialog. Its code and its lookup's HTTP client come with
-  // the stylesheets, before the splash (which looks like the boot paint) is built: its lookup then goes
-  // out at once instead of after the first render.
-  const consent = SpUtil.getInt(StoreKeys.agreePrivacy) === 0 ? ArgeeAlert.prepare() : null;
+  // A new user's first screen is the consent dialog. Its code and its lookup go out now, with the
+  // session the splash restores again: the splash (which looks like the boot paint) is built while they
+  // are on their way, and the dialog shows once both are here.
+  if (SpUtil.getInt(StoreKeys.agreePrivacy) === 0) {
+    restoreSession();
+    ArgeeAlert.prepare();
+  }
   await stylesheetsLoaded();
-  await consent;
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
   installSessionController();
@@ -125,7 +128,8 @@ export const DefaultApp = {
   async run(): Promise<void> {
     setApiKeys(Config.amapApiKeys);
     await PackageUtils.initPackageInfo();
-    void setPreferredOrientations(['portraitUp', 'landscapeRight']);
+    // Asked once the first frame is painted: a lock draws nothing and a browser refuses it anyway.
+    afterPaint(() => void setPreferredOrientations(['portraitUp', 'landscapeRight']));
     // The iOS system bars need no call in a browser.
     SpUtil.getInstance()
       .then(startRootView)

@@ -14,6 +14,7 @@ import {
 import { reportErrorAndLog } from '../init/log';
 import { retryFailedLoads } from './lazyPage';
 import { PageContext, type PageContextValue } from './pageContext';
+import { afterPaint } from './prefetch';
 import { type Entry, handleBack, navigator, stackStore, startStack } from './stack';
 import './navigator.css';
 
@@ -94,14 +95,20 @@ const PageView = memo(function PageView({ entry, isTop }: { entry: Entry; isTop:
 /** Keeps one history entry above the app's own, so the browser's back button comes to the navigator. */
 function useBackButton(): void {
   useEffect(() => {
-    history.replaceState({ zq: 'base' }, '');
-    history.pushState({ zq: 'top' }, '');
     const onPopState = () => {
       history.pushState({ zq: 'top' }, '');
       handleBack();
     };
     window.addEventListener('popstate', onPopState);
-    return () => window.removeEventListener('popstate', onPopState);
+    // The history calls cost the first frame time and draw nothing, so they wait until it is painted.
+    const cancel = afterPaint(() => {
+      history.replaceState({ zq: 'base' }, '');
+      history.pushState({ zq: 'top' }, '');
+    });
+    return () => {
+      cancel();
+      window.removeEventListener('popstate', onPopState);
+    };
   }, []);
 }
 

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as log from '../init/log';
 import {
@@ -214,13 +214,14 @@ describe('the stack', () => {
 });
 
 describe('the back button', () => {
-  it('keeps one entry above the app: set at start and again after each back', () => {
+  it('keeps one entry above the app: set once the first frame is painted and again after each back', async () => {
     const replaceState = vi.spyOn(history, 'replaceState');
     const pushState = vi.spyOn(history, 'pushState');
     const url = location.href;
     mount();
+    expect(pushState).not.toHaveBeenCalled();
+    await waitFor(() => expect(pushState).toHaveBeenCalledTimes(1));
     expect(replaceState).toHaveBeenCalledTimes(1);
-    expect(pushState).toHaveBeenCalledTimes(1);
     back();
     expect(pushState).toHaveBeenCalledTimes(2);
     expect(location.href).toBe(url);

@@ -39,3 +39,22 @@ export function whenIdle(tasks: readonly Task[], settleMs = kSettleMs): () => vo
     clearTimeout(timer);
   };
 }
+
+/**
+ * Runs `run` once the next frame has been painted (a task after the next animation frame), so start-up
+ * calls that draw nothing stay out of the first frame; the returned function cancels it.
+ */
+export function afterPaint(run: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    const timer = setTimeout(run, 0);
+    return () => clearTimeout(timer);
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}

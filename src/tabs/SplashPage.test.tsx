@@ -6,9 +6,11 @@ import type { PageComponent, RouteRequest } from '../navigator';
 import { NavigatorHost, navigator, resetNavigatorForTest } from '../navigator';
 import { memoryBackend } from '../platform/kvStore';
 import { push } from '../platform/push';
+import { restoreSession } from '../services/session';
 import { Global } from '../utils/global';
 import { initPlatformState } from '../utils/jpush';
 import { resetSpUtilForTest, SpUtil } from '../utils/spUtil';
+import { ArgeeAlert } from '../widgets/argee_alert';
 import { VersionUpdate } from '../widgets/update/update';
 import { SplashPage } from './SplashPage';
 
@@ -25,6 +27,7 @@ vi.mock('../utils/jpush', () => ({ initPlatformState: vi.fn(async () => {}) }));
 vi.mock('../widgets/update/update', () => ({ VersionUpdate: { isUpdating: vi.fn() } }));
 
 let dictRequests = 0;
+let dictHeaders: Headers | undefined;
 const dictionary = () =>
   HttpResponse.json({
     code: 0,
@@ -33,8 +36,9 @@ const dictionary = () =>
   });
 let dictReply: () => Response = dictionary;
 const server = setupServer(
-  http.post('http://api.test/api/base/clientGetSysDictionaryDetailList', () => {
+  http.post('http://api.test/api/base/clientGetSysDictionaryDetailList', ({ request }) => {
     dictRequests++;
+    dictHeaders = request.headers;
     return dictReply();
   }),
 );
@@ -114,6 +118,23 @@ describe('SplashPage', () => {
     expect(initPlatformState).not.toHaveBeenCalled();
     await act(async () => permission.answer(false));
     await waitFor(() => expect(initPlatformState).toHaveBeenCalledOnce());
+  });
+
+  it('first start: the lookup sent at start-up is the one the dialog waits for, sent once with the session', async () => {
+    const stored = { LoginToken: '"tok"', companyInfo: JSON.stringify(JSON.stringify({ companyId: 4 })) };
+    resetSpUtilForTest(memoryBackend({ baseApi: '"api.test/api"', BaseApiType: '1', ...stored }));
+    await SpUtil.getInstance();
+    restoreSession();
+    ArgeeAlert.prepare();
+    await waitFor(() => expect(dictRequests).toBe(1));
+    render(<NavigatorHost initialRoute="/" />);
+    await screen.findByRole('dialog', { name: '隐私协议' });
+    expect(dictRequests).toBe(1);
+    expect(dictHeaders?.get('x-token')).toBe('tok');
+    expect(dictHeaders?.get('x-company-id')).toBe('4');
+    expect(SpUtil.getObject('Agreement')).toEqual({
+      Agreement: [{ dictLabel: 'privacy_agreement', dictValue: 'https://example.com/privacy.html' }],
+    });
   });
 
   it('first start: asks for consent; "同意" stores it, starts the set-up at once and leaves 2 s later', async () => {

@@ -108,26 +108,42 @@ function showDia({ onAgree, onRefuse }: ConsentCallbacks = {}): void {
   render();
 }
 
+/** The reply of the agreement lookup, or null when it failed. */
+type Lookup = Promise<{ dicts: Parameters<Parameters<typeof getDictTypes>[1]>[0] } | null>;
+
+// A lookup sent at start-up, before the splash asks for it.
+let early: Lookup | null = null;
+
+function lookUpAgreements(): Lookup {
+  return new Promise((done) => {
+    void getDictTypes('Agreement', (dicts) => done({ dicts }), { failure: () => done(null) });
+  });
+}
+
 /**
- * Fetches what the dialog and its lookup wait for (the pop-up's code, the HTTP client); settles once
- * both are here or have failed, a failure being the dialog's or the lookup's to try again.
+ * Sends the agreement lookup that the splash's `argeeAlert` then takes, and fetches the dialog's code
+ * (the pop-up, the HTTP client), so both come while the splash is built instead of after it. Call it
+ * once the stored session is restored: the lookup's headers come from it.
  */
-function prepare(): Promise<void> {
+function prepare(): void {
+  early ??= lookUpAgreements();
+  void loadDialogCode();
+}
+
+/** The pop-up's code and the HTTP client; settles either way, a failure being the dialog's to try again. */
+function loadDialogCode(): Promise<void> {
   return Promise.all([loadCenterPopup().catch(() => {}), preloadHttpClient()]).then(() => {});
 }
 
 /** Loads the agreement addresses, then asks; a failed lookup still asks (the links fall back). */
 function argeeAlert(callbacks: ConsentCallbacks = {}): void {
-  // The dialog's code comes while the lookup is on its way, not after it.
-  void prepare();
-  void getDictTypes(
-    'Agreement',
-    (dicts) => {
-      SpUtil.putObject(StoreKeys.agreement, dicts);
-      showDia(callbacks);
-    },
-    { failure: () => showDia(callbacks) },
-  );
+  const lookup = early ?? lookUpAgreements();
+  early = null;
+  // The dialog's code comes while the lookup is on its way, and the dialog is drawn once, with it.
+  void Promise.all([lookup, loadDialogCode()]).then(([reply]) => {
+    if (reply) SpUtil.putObject(StoreKeys.agreement, reply.dicts);
+    showDia(callbacks);
+  });
 }
 
 export const ArgeeAlert = { argeeAlert, showDia, prepare };
