@@ -287,26 +287,28 @@ function OrgTree() {
       if (current()) setState('failed');
     };
     // The transport's default page and page size go with it; the server ignores them.
-    void ApiCommonGet(
-      {},
-      (departments) => {
-        if (!current()) return;
-        const tree = mapsOf<DepartmentNode>(departments);
-        setRoots(tree);
-        void loadAllStaff((page) =>
-          requestList('orgUser/getOrgUserList', { page, pageSize: orgPageSize, keyword: word }),
-        )
-          .then((all) => {
-            if (!current()) return;
-            for (const d of tree) parseOrgMember(d, all);
-            setRoots([...tree]);
-            setStaff(all);
-            setState('done');
-          })
-          .catch(failed);
-      },
-      failed,
+    const departments = new Promise<unknown[]>((ok, fail) => void ApiCommonGet({}, ok, fail));
+    // The staff are asked for beside the departments, not after them: one round trip less before the
+    // counts show. They are placed once the departments are there.
+    const staffLoad = loadAllStaff((page) =>
+      requestList('orgUser/getOrgUserList', { page, pageSize: orgPageSize, keyword: word }),
     );
+    // Without the departments nothing waits for the staff, and their failure is no news.
+    staffLoad.catch(() => {});
+    departments.then((list) => {
+      if (!current()) return;
+      const tree = mapsOf<DepartmentNode>(list);
+      setRoots(tree);
+      staffLoad
+        .then((all) => {
+          if (!current()) return;
+          for (const d of tree) parseOrgMember(d, all);
+          setRoots([...tree]);
+          setStaff(all);
+          setState('done');
+        })
+        .catch(failed);
+    }, failed);
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: loads once when the tab is first shown
