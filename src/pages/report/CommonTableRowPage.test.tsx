@@ -56,6 +56,7 @@ class FakeObserver {
 
 beforeEach(async () => {
   asked.length = 0;
+  frames.length = 0;
   answer = (b) => page(rows((Number(b.page) - 1) * 20, 20));
   vi.stubGlobal('IntersectionObserver', FakeObserver);
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(700);
@@ -97,7 +98,16 @@ const scrolledToEnd = async () => {
   act(() => observed?.(true));
   await settle(kPagePause + 10);
 };
+const frames: FrameRequestCallback[] = [];
 const shown = () => Array.from(document.querySelectorAll('.zq-report-row')).length;
+/** Like `until`, letting frames pass too: a page's rows below the screen follow its first frame. */
+const untilPainted = async (check: () => boolean) => {
+  for (let i = 0; i < 200 && !check(); i++) {
+    await act(() => new Promise<void>((painted) => requestAnimationFrame(() => painted())));
+    await settle(5);
+  }
+  expect(check()).toBe(true);
+};
 
 describe('report table paging', () => {
   it('asks for page 1 with its keys, and for page 2 once the pause ends with 20 rows on one screen', async () => {
@@ -147,12 +157,42 @@ describe('report table paging', () => {
     expect(pages()).toEqual([1]);
   });
 
+  it.each([
+    [
+      'once the frame with them is painted',
+      () =>
+        act(() => {
+          for (const f of frames.splice(0)) f(0);
+        }),
+    ],
+    [
+      'at once when a scroll comes first',
+      () => {
+        const table = screen.getByTestId('report-table');
+        Object.defineProperty(table, 'scrollTop', { configurable: true, value: 38 });
+        act(() => void fireEvent.scroll(table));
+      },
+    ],
+  ])('draws a page down to the screen edge first, and the rows below it %s', async (_, next) => {
+    vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f));
+    vi.stubGlobal('cancelAnimationFrame', () => {});
+    render(<CommonTableRowPage {...config()} />);
+    await until(() => screen.queryByText('资产0') !== null);
+    // 700 high under a 32 high header: rows 0 to 17 are on screen.
+    expect(shown()).toBe(18);
+    expect(screen.queryByText('资产18')).toBeNull();
+    next();
+    await settle();
+    expect(shown()).toBe(20);
+    expect(screen.getByText('资产19')).toBeTruthy();
+  });
+
   it('keeps paging when a bad row was dropped from a whole page', async () => {
     answer = (b) => page(b.page === 1 ? [...rows(0, 19), null] : rows(20, 3));
     render(<CommonTableRowPage {...config()} />);
     await scrolledToEnd();
     await until(() => pages().length === 2);
-    await until(() => shown() === 22);
+    await untilPainted(() => shown() === 22);
   });
 
   it('drops a page that was on its way when the owner reloaded', async () => {

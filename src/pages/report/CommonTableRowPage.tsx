@@ -1,9 +1,11 @@
 import {
   memo,
   type RefObject,
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
+  useReducer,
   useRef,
   useState,
   useSyncExternalStore,
@@ -71,23 +73,49 @@ export function rowWindowAt(top: number, height: number, rowHeight: number): [nu
   return [Math.floor(first / kBlock) * kBlock, Math.ceil(last / kBlock) * kBlock];
 }
 
+/** The row after the last one that the view from `top` down `height` shows, even in part. */
+export function shownEndAt(top: number, height: number, rowHeight: number): number {
+  return Math.max(0, Math.ceil((top + height) / rowHeight));
+}
+
 /**
- * The rows near the screen of a scroller whose rows, `offset` below its top, are all `rowHeight` high.
- * Worked out from the scroll position alone: a scroll renders nothing until the window moves by a
- * block, and a page that arrives draws its rows in the same render that brings them.
+ * The rows to draw, [from, to), of a scroller whose rows, `offset` below its top, are all `rowHeight`
+ * high. Worked out from the scroll position alone: a scroll renders nothing until the window moves by a
+ * block. A page that arrives draws, in the render that brings it, only its rows down to the screen's
+ * bottom edge; the rest of the window follows once that frame is painted (or at once when a scroll
+ * comes first), so the rows on screen are not kept waiting by rows below it.
  */
 function useRowWindow(
   scroller: RefObject<HTMLElement | null>,
   rowHeight: number,
   offset: number,
+  rows: readonly unknown[],
 ): [number, number] {
   const [range, setRange] = useState(() => rowWindowAt(0, window.innerHeight, rowHeight));
+  // Where the screen's bottom edge is, as of the last scroll or resize.
+  const shown = useRef(shownEndAt(0, window.innerHeight, rowHeight));
+  // The rows list last seen, and how far its rows may be drawn for now.
+  const held = useRef({ rows, end: Number.POSITIVE_INFINITY });
+  const [, lift] = useReducer((n: number) => n + 1, 0);
+  const h = held.current;
+  if (h.rows !== rows) {
+    held.current = { rows, end: Math.max(Math.min(range[1], h.rows.length), shown.current) };
+  }
+  const waiting = held.current.end !== Number.POSITIVE_INFINITY;
+
   useLayoutEffect(() => {
     const el = scroller.current;
     if (!el) return;
     const update = () => {
       // Before the scroller has its size, the screen's.
-      const next = rowWindowAt(el.scrollTop - offset, el.clientHeight || window.innerHeight, rowHeight);
+      const top = el.scrollTop - offset;
+      const height = el.clientHeight || window.innerHeight;
+      const next = rowWindowAt(top, height, rowHeight);
+      shown.current = shownEndAt(top, height, rowHeight);
+      if (held.current.end < shown.current) {
+        held.current.end = Number.POSITIVE_INFINITY;
+        lift();
+      }
       setRange((r) => (r[0] === next[0] && r[1] === next[1] ? r : next));
     };
     update();
@@ -99,7 +127,26 @@ function useRowWindow(
       seen?.disconnect();
     };
   }, [scroller, rowHeight, offset]);
-  return range;
+
+  useEffect(() => {
+    if (!waiting) return;
+    // After the frame with the page's first rows: the tasks after a frame run before the next one.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() =>
+        startTransition(() => {
+          held.current.end = Number.POSITIVE_INFINITY;
+          lift();
+        }),
+      );
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [waiting]);
+
+  return [range[0], Math.min(range[1], held.current.end)];
 }
 
 // Which replies held a whole page (a dropped bad row must not end the paging), and which carried no
@@ -155,7 +202,7 @@ export function CommonTableRowPage(config: CommonTableConfig) {
   const dataColumns = columns.slice(1);
 
   const rows = list.rows;
-  const [from, to] = useRowWindow(scroller, rowHeight, kHeaderHeight);
+  const [from, to] = useRowWindow(scroller, rowHeight, kHeaderHeight, rows);
   const drawn: number[] = [];
   for (let i = from; i < Math.min(to, rows.length); i++) drawn.push(i);
 
