@@ -386,10 +386,12 @@ describe('the tables', () => {
     const rows: any[] = (await api(session, 'app/project/witProjectCostRateList', query)).list;
     const counts = rows.map((r) => (r.info as any[]).filter((p) => typeof p.costRate === 'number').length);
     expect(Math.max(...counts)).toBeGreaterThanOrEqual(10);
+    // Until the chart code is in, the cards are short and leave the sentinel in view, so the list may
+    // ask its next page by itself: the first page's rows lead.
     const names = top(page).locator('.zq-list-card-title');
-    await expect.poll(() => names.allInnerTexts()).toEqual(rows.map((r) => r.projectName));
-    const charts = top(page).locator('.zq-profit-chart[data-drawn="true"]');
-    await expect.poll(() => charts.count()).toBe(rows.length);
+    await expect
+      .poll(async () => (await names.allInnerTexts()).slice(0, rows.length))
+      .toEqual(rows.map((r) => r.projectName));
     // A point's label as the chart writes it (12 px, the chart's sans-serif).
     const label = await page.evaluate(() => {
       const c = document.createElement('canvas').getContext('2d')!;
@@ -397,10 +399,11 @@ describe('the tables', () => {
       return c.measureText('00.00%').width;
     });
     for (const [i, count] of counts.entries()) {
-      const chart = charts.nth(i);
+      const card = top(page).locator('.zq-list-card').nth(i);
+      const chart = card.locator('.zq-profit-chart[data-drawn="true"]');
+      await chart.waitFor();
       const width = await chart.evaluate((e) => e.getBoundingClientRect().width);
       expect(width / count, rows[i].projectName).toBeGreaterThanOrEqual(label);
-      const card = top(page).locator('.zq-list-card').nth(i);
       const cardWidth = await card.evaluate((e) => e.getBoundingClientRect().width);
       await expect.poll(() => card.locator('.zq-fade').isVisible()).toBe(width > cardWidth);
     }
