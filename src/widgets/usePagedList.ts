@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { print } from '../init/log';
 import { ApiCommon } from '../services/api';
 import type { Params } from '../services/net';
@@ -134,7 +135,10 @@ export function usePagedList<T, Q = undefined>(options: PagedListOptions<T, Q>):
       l.more = null;
       const hasMore = (latest.current.hasMore ?? fullPage)(rows, pageSize);
       Object.assign(l, { page, hasMore });
-      setView((v) => ({ ...v, rows: [...v.rows, ...rows], page, hasMore, loadingMore: false }));
+      // Drawn in the task that brought them: else the browser paints a frame without them first.
+      flushSync(() =>
+        setView((v) => ({ ...v, rows: [...v.rows, ...rows], page, hasMore, loadingMore: false })),
+      );
     })();
     l.more = run;
     return run;
