@@ -29,7 +29,8 @@ const costRows = (page: Page) => top(page).locator('.zq-cost-row');
 describe('the daily cost list', () => {
   it('searches and filters from page 1 and opens a project', async () => {
     const page = await open('/70');
-    await expect.poll(() => costRows(page).count()).toBe(10);
+    // Ten rows leave the portrait screen part empty: page 2 may follow once the pause after page 1 ends.
+    await expect.poll(() => costRows(page).count()).toBeGreaterThanOrEqual(10);
     await tidyShot(page, 'costs-day-list');
     const box = top(page).getByPlaceholder('请输入搜索内容');
     await box.fill('萧山物流');
