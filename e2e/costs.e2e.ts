@@ -1,6 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { control, openApp, phonePages, push, stack, tidyShot, waitForTopRoute } from './helpers';
+import {
+  control,
+  openApp,
+  phonePages,
+  push,
+  readWhileScrolling,
+  stack,
+  tidyShot,
+  waitForTopRoute,
+} from './helpers';
 import { signedInto, top } from './record';
 
 // The daily costs "/70" and "/71", the staff costs "/80" and "/81" and the profit line "/84" as the first
@@ -69,12 +78,7 @@ describe('the daily cost list', () => {
     await expect.poll(() => costRows(page).count()).toBeGreaterThanOrEqual(10);
     await tidyShot(page, 'costs-day-list-landscape');
     const list = top(page).locator('.zq-paged-list');
-    await expect
-      .poll(async () => {
-        await list.evaluate((e) => e.scrollTo(0, e.scrollHeight));
-        return costRows(page).count();
-      })
-      .toBeGreaterThan(20);
+    await readWhileScrolling(list, () => costRows(page).count()).toBeGreaterThan(20);
     const pages = (await bodies(COST)).map((b) => (b as { page: number }).page);
     expect(pages).toEqual(pages.map((_, i) => i + 1));
   });
@@ -203,12 +207,7 @@ describe('the profit line', () => {
     expect(height).toBe(220);
     await tidyShot(page, 'costs-profit-first');
     const list = top(page).locator('.zq-paged-list');
-    await expect
-      .poll(async () => {
-        await list.evaluate((e) => e.scrollTo(0, e.scrollHeight));
-        return (await bodies(RATE)).length;
-      })
-      .toBeGreaterThanOrEqual(3);
+    await readWhileScrolling(list, async () => (await bodies(RATE)).length).toBeGreaterThanOrEqual(3);
     // Page 3 holds 西溪湿地 (no points, not drawn) and one more project.
     await expect.poll(() => cards.count()).toBeGreaterThanOrEqual(5);
     const names = await top(page).locator('.zq-list-card-title').allInnerTexts();

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import type { RecordedRequest, ScriptedReply } from '../demo-server/server';
 import { launchBrowser, PHONE } from './browser';
@@ -209,6 +209,17 @@ export async function atRest(page: Page): Promise<void> {
     null,
     { polling: 'raf' },
   );
+}
+
+/**
+ * Polls `read`, scrolling `list` to its end before each read: a scroll while a page is still settling
+ * asks nothing, so the user scrolls again.
+ */
+export function readWhileScrolling<T>(list: Locator, read: () => Promise<T>) {
+  return expect.poll(async () => {
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    return read();
+  });
 }
 
 /** Waits until no toast shows: a fading toast and its successor may stand together for a moment. */

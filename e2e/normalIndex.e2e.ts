@@ -4,6 +4,7 @@ import {
   control,
   openApp,
   phonePages,
+  readWhileScrolling,
   settle,
   shot,
   signedIn,
@@ -104,12 +105,7 @@ describe('the administrative approval index', () => {
     // Scrolling to the end brings the later pages: 27 projects in pages of 10. A page may follow the
     // one before at once while the footer is still in view, so only the end is waited for.
     const list = top(page).locator('.zq-paged-list');
-    await expect
-      .poll(async () => {
-        await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-        return rows(page).count();
-      })
-      .toBe(27);
+    await readWhileScrolling(list, () => rows(page).count()).toBe(27);
     await top(page).getByText('没有更多数据了').waitFor();
     const pages = (await control.requests('workFollow/getDeptFollowList')).map(
       (r) => (r.body as { page: number }).page,

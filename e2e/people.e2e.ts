@@ -1,7 +1,16 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { control, openApp, phonePages, push, signedIn, tidyShot, waitForTopRoute } from './helpers';
+import {
+  control,
+  openApp,
+  phonePages,
+  push,
+  readWhileScrolling,
+  signedIn,
+  tidyShot,
+  waitForTopRoute,
+} from './helpers';
 import { row, toast, top } from './record';
 
 // Notices, the learning centre, the company QR code and the drive as 张伟 of the first company.
@@ -16,12 +25,12 @@ const cards = (page: Page) => top(page).locator('.zq-list-card');
 const bodies = async (path: string) =>
   (await control.requests(path)).map((r) => r.body as Record<string, unknown>);
 
+const list = (page: Page) => top(page).locator('.zq-paged-list');
+
 async function scrollDown(page: Page): Promise<void> {
-  await top(page)
-    .locator('.zq-paged-list')
-    .evaluate((el) => {
-      el.scrollTop = el.scrollHeight;
-    });
+  await list(page).evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
 }
 
 describe('notices', () => {
@@ -35,12 +44,7 @@ describe('notices', () => {
     await expect(top(page).locator('.zq-app-bar').first().textContent()).resolves.toContain('公司公告');
     await tidyShot(page, 'people-94-notices');
     // A scroll while page 1 is still settling asks nothing; the user scrolls again.
-    await expect
-      .poll(async () => {
-        await scrollDown(page);
-        return cards(page).count();
-      })
-      .toBe(13);
+    await readWhileScrolling(list(page), () => cards(page).count()).toBe(13);
     expect((await bodies('app/project/getCompanyNoticeList')).map((b) => b.page)).toEqual([1, 2]);
 
     await control.clearRequests();
@@ -85,12 +89,7 @@ describe('notices', () => {
     await expect.poll(() => cards(page).count()).toBeGreaterThanOrEqual(10);
     expect(await cards(page).first().locator('.zq-avatar').count()).toBe(0);
     // A scroll while page 1 is still settling asks nothing; the user scrolls again.
-    await expect
-      .poll(async () => {
-        await scrollDown(page);
-        return cards(page).count();
-      })
-      .toBe(12);
+    await readWhileScrolling(list(page), () => cards(page).count()).toBe(12);
     expect((await bodies('app/project/getProjectLearningCenterList')).map((b) => b.page)).toEqual([1, 2]);
     await tidyShot(page, 'people-94-learning');
   });

@@ -12,6 +12,7 @@ import {
 } from 'react';
 import { LoadFailed } from '../../frames/approvalRecord';
 import { navigator } from '../../navigator';
+import { afterPaint } from '../../navigator/prefetch';
 import { Loading } from '../../utils/loading';
 import { ScreenAdaptr } from '../../utils/screen';
 import { isMap, type Rec } from '../../utils/text';
@@ -131,19 +132,12 @@ function useRowWindow(
   useEffect(() => {
     if (!waiting) return;
     // After the frame with the page's first rows: the tasks after a frame run before the next one.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() =>
-        startTransition(() => {
-          held.current.end = Number.POSITIVE_INFINITY;
-          lift();
-        }),
-      );
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterPaint(() =>
+      startTransition(() => {
+        held.current.end = Number.POSITIVE_INFINITY;
+        lift();
+      }),
+    );
   }, [waiting]);
 
   return [range[0], Math.min(range[1], held.current.end)];
