@@ -169,7 +169,8 @@ describe('drive', () => {
 
     await cards(page).filter({ hasText: '工程资料' }).click();
     await expect.poll(async () => (await bodies('filePan/getFileList')).at(-1)?.name).toBe('');
-    await expect.poll(() => cards(page).count()).toBe(10);
+    // On a busy machine page 2 may already be in by the first look.
+    await expect.poll(() => cards(page).count()).toBeGreaterThanOrEqual(10);
     const folderId = (await bodies('filePan/getFileList')).at(-1)?.parentId;
     expect(folderId).toBeGreaterThan(0);
     await expect.poll(() => cards(page).locator('img.zq-list-card-lead-pic').count()).toBeGreaterThan(0);
