@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
-  control,
+  bodies,
   openApp,
   phonePages,
   push,
@@ -28,8 +28,6 @@ async function signIn(page: Page, phoneNumber: string): Promise<StoredSession> {
 }
 
 const costRows = (page: Page) => top(page).locator('.zq-target-cost-rows tr');
-const bodies = async (path: string) =>
-  (await control.requests(path)).map((r) => r.body as Record<string, any>);
 const flowOf = async (s: StoredSession, projectId: number) =>
   (await api(s, FLOW, { relationId: projectId, followType: 2, workFollowType: 4 })).followDetail;
 const yuan = (fen: number) => `${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}元`;

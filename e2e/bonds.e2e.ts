@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
+  bodies,
   control,
   openApp,
   phonePages,
@@ -30,8 +31,6 @@ const titled = (page: Page, title: string) =>
     .filter({ has: page.locator('.zq-list-card-title').getByText(title, { exact: true }) });
 const status = (page: Page, title: string) => titled(page, title).locator('.zq-status').textContent();
 const sheet = (page: Page) => page.locator('.zq-decision-box').filter({ visible: true });
-const bodies = async (path: string) =>
-  (await control.requests(path)).map((r) => r.body as Record<string, unknown>);
 const last = async (path: string) => (await bodies(path)).at(-1);
 
 async function signIn(page: Page, phoneNumber: string): Promise<void> {

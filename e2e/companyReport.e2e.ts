@@ -1,11 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
+  bodies,
   browserBack,
   control,
   idle,
   newPhonePage,
   openApp,
+  pageOneBodies,
   phonePages,
   push,
   settle,
@@ -54,8 +56,6 @@ const table = (page: Page) =>
     .first();
 const rows = (page: Page) => table(page).locator('.zq-report-row');
 const heads = (page: Page) => table(page).locator('.zq-report-hcell').allTextContents();
-const bodies = async (path: string) =>
-  (await control.requests(path)).map((r) => r.body as Record<string, any>);
 
 async function openTile(page: Page, tile: string, route: string) {
   await page.locator('.zq-tabbar').getByRole('button', { name: '智慧数据' }).click();
@@ -184,11 +184,11 @@ describe('the financial data', () => {
       .toBe(true);
 
     // A resize (as a turn of the phone) asks nothing; the clear button asks page 1 with the empty text.
-    const asked = (await bodies(FIN)).length;
+    const asked = (await pageOneBodies(FIN)).length;
     await page.setViewportSize({ width: 390, height: 760 });
     await page.waitForFunction(() => innerWidth === 390);
     await idle(page);
-    expect(await bodies(FIN)).toHaveLength(asked);
+    expect(await pageOneBodies(FIN)).toHaveLength(asked);
     await top(page).getByRole('button', { name: '清除' }).click();
     await expect
       .poll(async () => (await bodies(FIN)).at(-1))
@@ -197,7 +197,7 @@ describe('the financial data', () => {
         projectViewStatus: 0,
         projectName: '',
       });
-    expect(await bodies(FIN)).toHaveLength(asked + 1);
+    expect(await pageOneBodies(FIN)).toHaveLength(asked + 1);
 
     // The search bar's arrow closes the page and asks for portrait again.
     await top(page).getByRole('button', { name: '返回' }).click();

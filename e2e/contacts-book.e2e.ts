@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   baseUrl,
+  bodies,
   control,
   idle,
   openApp,
@@ -19,9 +20,6 @@ import {
 
 const phone = phonePages();
 const top = '[data-top="true"]';
-
-const bodies = async (path: string) =>
-  (await control.requests(path)).map((r) => r.body as Record<string, unknown>);
 
 async function openBook(page: Page, args: Record<string, unknown>) {
   page.setDefaultTimeout(10_000);

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
+  bodies,
   control,
   openApp,
   phonePages,
@@ -32,7 +33,6 @@ async function open(route: string, args: Record<string, unknown> = {}): Promise<
   return page;
 }
 
-const bodies = async (path: string) => (await control.requests(path)).map((r) => r.body);
 const costRows = (page: Page) => top(page).locator('.zq-cost-row');
 
 describe('the daily cost list', () => {

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   baseUrl,
+  bodies,
   control,
   openApp,
   phonePages,
@@ -22,8 +23,6 @@ const PHOTO = readFileSync(new URL('../demo-server/uploads/site_photo.jpg', impo
 const title = (page: Page) => top(page).locator('.adm-nav-bar-title').filter({ visible: true });
 const tab = (page: Page, name: string) => top(page).locator('.adm-tab-bar-item', { hasText: name });
 const cards = (page: Page) => top(page).locator('.zq-list-card');
-const bodies = async (path: string) =>
-  (await control.requests(path)).map((r) => r.body as Record<string, any>);
 const lastBody = async (path: string) => (await bodies(path)).at(-1);
 const SHEETS = 'app/project/getDailyPhotosList';
 const RECEIPTS = 'app/project/getDailyReceiptList';

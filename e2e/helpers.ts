@@ -285,6 +285,14 @@ async function controlCall<T>(method: string, what: string, body?: unknown): Pro
   return (await res.json()) as T;
 }
 
+/** The bodies the demo server was sent on `path`, oldest first. */
+export const bodies = async (path: string) =>
+  (await control.requests(path)).map((r) => r.body as Record<string, any>);
+
+/** The asks for page 1 on `path`: a list's later pages left out, as a short first page is followed by
+ * page 2 once its pause ends. */
+export const pageOneBodies = async (path: string) => (await bodies(path)).filter((b) => b.page === 1);
+
 /** The demo server's control API. */
 export const control = {
   reset: () => controlCall<unknown>('POST', 'reset'),

@@ -1,6 +1,16 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { control, openApp, phonePages, push, settle, signedIn, tidyShot, waitForTopRoute } from './helpers';
+import {
+  bodies,
+  control,
+  openApp,
+  phonePages,
+  push,
+  settle,
+  signedIn,
+  tidyShot,
+  waitForTopRoute,
+} from './helpers';
 import { toast, top } from './record';
 
 // Interview records of the first company: 李娜 (A) records them; their type-23 flows go to 张伟 (B),
@@ -15,8 +25,6 @@ const NAME = '林嘉怡';
 const row = (page: Page, label: string) => top(page).locator('.zq-form-row', { hasText: label }).first();
 const card = (page: Page, text: string) => top(page).locator('.zq-list-card', { hasText: text });
 const status = (page: Page, text: string) => card(page, text).locator('.zq-status').textContent();
-const bodies = async (path: string) =>
-  (await control.requests(path)).map((r) => r.body as Record<string, unknown>);
 
 async function signIn(page: Page, phoneNumber: string): Promise<void> {
   expect(await openApp(page, { session: await signedIn(phoneNumber) })).toBe('/1');

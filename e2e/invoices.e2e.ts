@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   baseUrl,
+  bodies,
   control,
   openApp,
   phonePages,
@@ -23,8 +24,6 @@ const C = '13800000008';
 
 const row = (page: Page, label: string) => top(page).locator('.zq-form-row', { hasText: label }).first();
 const cards = (page: Page) => top(page).locator('.zq-list-card');
-const bodies = async (path: string) =>
-  (await control.requests(path)).map((r) => r.body as Record<string, unknown>);
 
 async function signIn(page: Page, phoneNumber: string): Promise<void> {
   expect(await openApp(page, { session: await signedIn(phoneNumber) })).toBe('/1');

@@ -2,11 +2,13 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   atRest,
+  bodies,
   browserBack,
   control,
   idle,
   newPhonePage,
   openApp,
+  pageOneBodies,
   phonePages,
   push,
   type StoredSession,
@@ -35,9 +37,7 @@ const top = (page: Page) => page.locator('[data-top="true"]');
 const ledger = (page: Page) =>
   top(page).locator('.zq-tab-page[aria-hidden="false"] .zq-ledger, .zq-ledger-page .zq-ledger').first();
 const rows = (page: Page) => ledger(page).locator('.zq-report-row');
-const bodies = async (path: string) =>
-  (await control.requests(path)).map((r) => r.body as Record<string, any>);
-const lastBody = async (path: string) => (await bodies(path)).at(-1);
+const lastBody = async (path: string) => (await pageOneBodies(path)).at(-1);
 const pagesAsked = async (path: string) => (await bodies(path)).map((b) => b.page);
 
 async function openTab(page: Page, label: string) {
@@ -265,7 +265,7 @@ describe('the ledger centre', () => {
       for (const [i, v] of views.entries()) {
         if (i > 0) await selectTab(page, v.tab);
         await expect.poll(() => rows(page).count()).toBeGreaterThan(0);
-        const asked = (await bodies(v.path)).filter((b) => b.type === v.body.type);
+        const asked = (await pageOneBodies(v.path)).filter((b) => b.type === v.body.type);
         expect(asked).toEqual([{ page: 1, pageSize: 20, ...v.body }]);
         if (i === 0) await tidyShot(page, `ledgers-group${type}`);
         await tapFirstRow(page, v);
@@ -275,7 +275,7 @@ describe('the ledger centre', () => {
         await selectTab(page, views[0].tab);
         await selectTab(page, views.at(-1)!.tab);
         for (const v of views) {
-          expect((await bodies(v.path)).filter((b) => b.type === v.body.type)).toHaveLength(1);
+          expect((await pageOneBodies(v.path)).filter((b) => b.type === v.body.type)).toHaveLength(1);
         }
       }
       await browserBack(page);
@@ -349,14 +349,14 @@ describe('the ledger centre', () => {
     await expect.poll(() => rows(page).count()).toBeGreaterThan(0);
     await ledger(page).getByPlaceholder('请输入搜索内容').fill('余');
     await idle(page);
-    expect(await bodies(path)).toHaveLength(1);
+    expect(await pageOneBodies(path)).toHaveLength(1);
     await search(page, '余杭');
     await expect.poll(async () => (await lastBody(path))?.projectName).toBe('余杭');
     await expect
       .poll(async () => (await rows(page).allTextContents()).every((t) => t.includes('余杭')))
       .toBe(true);
     await ledger(page).getByRole('button', { name: '清除' }).click();
-    await expect.poll(async () => (await bodies(path)).length).toBe(3);
+    await expect.poll(async () => (await pageOneBodies(path)).length).toBe(3);
     expect(await lastBody(path)).toMatchObject({ page: 1, projectName: '' });
   });
 });
@@ -395,12 +395,12 @@ describe('the ledger drawers', () => {
     await drawer(page);
     await chip(page, '待发起').click();
     await confirm(page);
-    await expect.poll(async () => (await bodies(path)).length).toBe(3);
+    await expect.poll(async () => (await pageOneBodies(path)).length).toBe(3);
     expect(await lastBody(path)).toMatchObject({ supplyStatus: 0, targetCostType: 6 });
 
     await drawer(page);
     await confirm(page, '重置');
-    await expect.poll(async () => (await bodies(path)).length).toBe(4);
+    await expect.poll(async () => (await pageOneBodies(path)).length).toBe(4);
     expect(await lastBody(path)).toMatchObject({ supplyStatus: 0, targetCostType: 0 });
     await drawer(page);
     for (const c of ['待发起', '审批中', '已同意', '已拒绝']) {
@@ -408,7 +408,7 @@ describe('the ledger drawers', () => {
     }
     // 确定 with nothing changed reloads too.
     await confirm(page);
-    await expect.poll(async () => (await bodies(path)).length).toBe(5);
+    await expect.poll(async () => (await pageOneBodies(path)).length).toBe(5);
   });
 
   it('view 9 sends nothing for the month shown and the chosen month otherwise', async () => {
@@ -421,7 +421,7 @@ describe('the ledger drawers', () => {
     await drawer(page);
     await confirm(page);
     await idle(page);
-    expect(await bodies(path)).toHaveLength(1);
+    expect(await pageOneBodies(path)).toHaveLength(1);
 
     await drawer(page);
     await tidyShot(page, 'ledgers-view9-drawer');
@@ -438,7 +438,7 @@ describe('the ledger drawers', () => {
     await atRest(page);
     await page.locator('.zq-wheel-sheet-bar').getByRole('button', { name: '确定' }).click();
     await confirm(page);
-    await expect.poll(async () => (await bodies(path)).length).toBe(2);
+    await expect.poll(async () => (await pageOneBodies(path)).length).toBe(2);
     const sent = await lastBody(path);
     expect(sent).toMatchObject({
       year: String(before.getFullYear()),
@@ -485,7 +485,7 @@ describe('one supplier’s contracts and the single ledger', () => {
     await history.click();
     await waitForTopRoute(page, '/96');
     expect((await stack(page)).at(-1)?.args).toEqual({ supplierId: supplier.id, type: 10 });
-    await expect.poll(async () => (await bodies(path)).length).toBe(1);
+    await expect.poll(async () => (await pageOneBodies(path)).length).toBe(1);
     expect(await lastBody(path)).toEqual({
       page: 1,
       pageSize: 20,

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   baseUrl,
+  bodies,
   control,
   openApp,
   phonePages,
@@ -61,8 +62,6 @@ const field = (page: Page, label: string) => row(page, label).locator('input');
 const cards = (page: Page) => top(page).locator('.zq-list-card');
 const card = (page: Page, name: string) => cards(page).filter({ hasText: name }).first();
 const badge = (page: Page, name: string) => card(page, name).locator('.zq-status').textContent();
-const bodies = async (path: string) =>
-  (await control.requests(path)).map((r) => r.body as Record<string, any>);
 const lastBody = async (path: string) => (await bodies(path)).at(-1);
 
 async function signIn(page: Page, phoneNumber: string): Promise<StoredSession> {

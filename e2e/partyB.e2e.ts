@@ -1,6 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { control, openApp, phonePages, push, type StoredSession, tidyShot, waitForTopRoute } from './helpers';
+import {
+  bodies,
+  control,
+  openApp,
+  phonePages,
+  push,
+  type StoredSession,
+  tidyShot,
+  waitForTopRoute,
+} from './helpers';
 import { title, top } from './record';
 
 // The party-B lists as the first company's 张伟 (1): the projects by kind "/30", one project's records
@@ -21,8 +30,6 @@ async function signIn(page: Page): Promise<StoredSession> {
 
 const cards = (page: Page) => top(page).locator('.zq-list-card');
 const card = (page: Page, text: string) => cards(page).filter({ hasText: text }).first();
-const bodies = async (path: string) =>
-  (await control.requests(path)).map((r) => r.body as Record<string, any>);
 const lastBody = async (path: string) => (await bodies(path)).at(-1);
 
 /** A screenshot once the page's slide-in and the drawer's have ended. */

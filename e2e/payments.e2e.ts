@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { control, openApp, phonePages, push, signedIn, tidyShot, waitForTopRoute } from './helpers';
+import { bodies, control, openApp, phonePages, push, signedIn, tidyShot, waitForTopRoute } from './helpers';
 import { toast, top } from './record';
 
 // Contract payments of the first company: 张伟 (A) asks for a payment on an approved subcontract of
@@ -17,8 +17,6 @@ const row = (page: Page, label: string) => top(page).locator('.zq-form-row', { h
 const value = async (page: Page, label: string) =>
   ((await row(page, label).textContent()) ?? '').replace(label, '').replace('：', '').trim();
 const card = (page: Page, text: string) => top(page).locator('.zq-list-card', { hasText: text }).first();
-const bodies = async (path: string) =>
-  (await control.requests(path)).map((r) => r.body as Record<string, unknown>);
 const fen = (yuan: string) => Math.round(Number(yuan.replace(/[^\d.-]/g, '')) * 100);
 
 async function signIn(page: Page, phoneNumber: string): Promise<void> {

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
+  bodies,
   control,
   openApp,
   phonePages,
@@ -22,8 +23,6 @@ async function open(page: Page): Promise<void> {
 }
 
 const cards = (page: Page) => top(page).locator('.zq-list-card');
-const bodies = async (path: string) =>
-  (await control.requests(path)).map((r) => r.body as Record<string, unknown>);
 
 const list = (page: Page) => top(page).locator('.zq-paged-list');
 

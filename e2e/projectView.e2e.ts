@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
+  bodies,
   control,
   idle,
   openApp,
@@ -29,8 +30,6 @@ async function signIn(page: Page): Promise<void> {
 
 const top = (page: Page) => page.locator('[data-top="true"]');
 const cards = (page: Page) => top(page).locator('.zq-list-card');
-const bodies = async (path: string) =>
-  (await control.requests(path)).map((r) => r.body as Record<string, unknown>);
 const lastBody = async (path: string) => (await bodies(path)).at(-1);
 const topArgs = async (page: Page) => (await stack(page)).at(-1)?.args as Record<string, unknown>;
 

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
+  bodies,
   control,
   openApp,
   phonePages,
@@ -37,9 +38,6 @@ async function scrollToEnd(page: Page, n: number): Promise<void> {
     n,
   ] as const);
 }
-
-const bodies = async (path: string) =>
-  (await control.requests(path)).map((r) => r.body as Record<string, unknown>);
 
 describe('select-list page', () => {
   it('pages through the projects, searches, and returns the tapped one', async () => {

@@ -1,6 +1,16 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { control, idle, openApp, phonePages, push, stack, tidyShot, waitForTopRoute } from './helpers';
+import {
+  bodies,
+  control,
+  idle,
+  openApp,
+  phonePages,
+  push,
+  stack,
+  tidyShot,
+  waitForTopRoute,
+} from './helpers';
 import { api, button, signedInto, title, top } from './record';
 
 // The staff report "/86" with one member's tabs "/88", and the bid summary "/85", as the first
@@ -12,8 +22,6 @@ const STAFF = 'orgUser/getOrgUserList';
 const BIDS = 'app/project/winBidProjectsList';
 const FIGURES = 'app/project/witProjectBidData';
 
-const bodies = async (path: string) =>
-  (await control.requests(path)).map((r) => r.body as Record<string, unknown>);
 const cards = (page: Page) => top(page).locator('.zq-list-card');
 
 async function signIn(page: Page) {

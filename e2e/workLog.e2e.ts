@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   baseUrl,
+  bodies,
   control,
   openApp,
   phonePages,
@@ -45,8 +46,6 @@ async function api(s: StoredSession, path: string, body: Record<string, unknown>
   });
   return ((await res.json()) as { data: unknown }).data;
 }
-const bodies = async (path: string) =>
-  (await control.requests(path)).map((r) => r.body as Record<string, any>);
 
 /** The approved project of the company with the most approved subcontracts, and those subcontracts. */
 async function projectWithContracts(s: StoredSession) {
