@@ -120,7 +120,7 @@ describe('report table paging', () => {
     await settle(200);
     await until(() => pages().length === 2);
     expect(pages()).toEqual([1, 2]);
-    await until(() => screen.queryByText('资产20') !== null);
+    await untilPainted(() => screen.queryByText('资产20') !== null);
   });
 
   it('appends a page without drawing the rows shown again, and draws only the rows near the screen', async () => {
@@ -128,7 +128,7 @@ describe('report table paging', () => {
     await until(() => screen.queryByText('资产0') !== null);
     const firstRow = screen.getByText('资产0').closest('.zq-report-row');
     await scrolledToEnd();
-    await until(() => screen.queryByText('资产20') !== null);
+    await untilPainted(() => screen.queryByText('资产20') !== null);
     expect(screen.getByText('资产0').closest('.zq-report-row')).toBe(firstRow);
     // 40 rows of 38: scrolled to row 30 of a 700 high view, the top rows are gone and the last are in.
     const table = screen.getByTestId('report-table');
@@ -252,7 +252,7 @@ describe('report table paging', () => {
     fail = false;
     act(() => observed?.(false));
     act(() => observed?.(true));
-    await until(() => screen.queryByText('资产20') !== null);
+    await untilPainted(() => screen.queryByText('资产20') !== null);
     expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
   });
 
