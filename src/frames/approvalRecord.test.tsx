@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -481,8 +481,11 @@ describe('a date field', () => {
     ['the picker’s earliest day', undefined, '2020年'],
   ])('offers %s first', async (_, minDay, first) => {
     const ctx = { args: {}, record: { birthDay: 0 }, viewType: 0, set: () => {} };
-    render(<FormFields fields={[{ kind: 'date', key: 'birthDay', label: '出生日期', minDay }]} ctx={ctx} />);
-    fireEvent.click(screen.getByRole('button'));
+    const { container } = render(
+      <FormFields fields={[{ kind: 'date', key: 'birthDay', label: '出生日期', minDay }]} ctx={ctx} />,
+    );
+    // The field's own button: a dialog of an earlier test may still be closing in the page.
+    fireEvent.click(within(container).getByRole('button'));
     await act(() => new Promise((r) => setTimeout(r, 0)));
     const years = document.querySelectorAll('.adm-picker .adm-picker-view-column')[0];
     expect(years.querySelector('.adm-picker-view-column-item')?.textContent).toBe(first);
