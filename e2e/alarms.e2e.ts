@@ -5,6 +5,7 @@ import {
   control,
   idle,
   openApp,
+  pageOneBodies,
   phonePages,
   push,
   type StoredSession,
@@ -192,7 +193,7 @@ describe('work progress', () => {
     await push(page, '/78', args);
     await waitForTopRoute(page, '/78');
     await expect.poll(() => figures(page)).toHaveLength(6);
-    expect((await control.requests(SURPLUS)).map((r) => r.body)).toEqual([{ id: 2, page: 1, pageSize: 10 }]);
+    expect(await pageOneBodies(SURPLUS)).toEqual([{ id: 2, page: 1, pageSize: 10 }]);
     const { token } = await control.session('13800000001', 1);
     const reply = await fetch(`${baseUrl()}/api/${SURPLUS}`, {
       method: 'POST',

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   control,
+  lastBody,
   openApp,
   phonePages,
   push,
@@ -47,8 +48,6 @@ async function signIn(page: Page, phoneNumber: string): Promise<StoredSession> {
 const field = (page: Page, label: string) => row(page, label).locator('input');
 const cards = (page: Page) => top(page).locator('.zq-list-card');
 const card = (page: Page, name: string) => cards(page).filter({ hasText: name }).first();
-const lastBody = async (path: string) =>
-  (await control.requests(path)).map((r) => r.body as Record<string, any>).at(-1);
 const toast = (page: Page, text: string) =>
   page.locator('.adm-toast-main', { hasText: text }).first().waitFor();
 

@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { control, openApp, phonePages, push, type StoredSession, tidyShot, waitForTopRoute } from './helpers';
+import {
+  lastBody,
+  openApp,
+  phonePages,
+  push,
+  type StoredSession,
+  tidyShot,
+  waitForTopRoute,
+} from './helpers';
 import { api, row, signedInto, top } from './record';
 
 // The party-B contract "/66" as 张伟 (1), on 余杭区人民医院门诊楼改造 (2); 李娜 (2) and 黄 (8) approve
@@ -32,8 +40,6 @@ const field = (page: Page, label: string) => row(page, label).locator('input');
 const cards = (page: Page) => top(page).locator('.zq-list-card');
 const card = (page: Page, name: string) => cards(page).filter({ hasText: name }).first();
 const picks = (page: Page) => top(page).locator('.zq-select-card');
-const lastBody = async (path: string) =>
-  (await control.requests(path)).map((r) => r.body as Record<string, any>).at(-1);
 const toast = (page: Page, text: string) =>
   page.locator('.adm-toast-main', { hasText: text }).first().waitFor();
 

@@ -140,7 +140,7 @@ describe('the financial data', () => {
     await openTile(page, '财务数据', '/79');
     expect((await stack(page)).at(-1)?.args).toEqual({ type: 0 });
     await expect.poll(() => rows(page).count()).toBeGreaterThan(0);
-    expect(await bodies(FIN)).toEqual([{ ...base, projectViewStatus: 0, projectName: '' }]);
+    expect(await pageOneBodies(FIN)).toEqual([{ ...base, projectViewStatus: 0, projectName: '' }]);
     expect(await table(page).locator('.zq-report-tip').count()).toBe(13);
     expect(await locks(page)).toEqual(['landscape-secondary']);
     await tidyShot(page, 'financial-data-0');
@@ -212,7 +212,7 @@ describe('the financial data', () => {
     await openTile(page, '企材库', '/79');
     expect((await stack(page)).at(-1)?.args).toEqual({ type: 1 });
     await expect.poll(() => rows(page).count()).toBeGreaterThan(0);
-    expect(await bodies(DEPOT)).toEqual([
+    expect(await pageOneBodies(DEPOT)).toEqual([
       { ...base, projectViewStatus: 0, name: '', startTime: 0, endTime: 0 },
     ]);
     expect(await top(page).getByPlaceholder('请输入分项名称').count()).toBe(1);
@@ -243,7 +243,7 @@ describe('the financial data', () => {
     const today = new Date();
     today.setHours(0, 0, 0, 0);
     await expect
-      .poll(async () => (await bodies(DEPOT)).at(-1))
+      .poll(async () => (await pageOneBodies(DEPOT)).at(-1))
       .toEqual({
         ...base,
         projectViewStatus: 0,
@@ -252,7 +252,7 @@ describe('the financial data', () => {
         endTime: today.getTime(),
       });
     await expect.poll(() => rows(page).count()).toBeGreaterThan(0);
-    expect(await control.requests(DEPOT)).toHaveLength(2);
+    expect(await pageOneBodies(DEPOT)).toHaveLength(2);
     await drawer.waitFor({ state: 'hidden' });
     await tidyShot(page, 'financial-data-1-range');
   });

@@ -5,7 +5,9 @@ import {
   baseUrl,
   bodies,
   control,
+  lastBody,
   openApp,
+  pageOneBodies,
   phonePages,
   push,
   type StoredSession,
@@ -23,7 +25,6 @@ const PHOTO = readFileSync(new URL('../demo-server/uploads/site_photo.jpg', impo
 const title = (page: Page) => top(page).locator('.adm-nav-bar-title').filter({ visible: true });
 const tab = (page: Page, name: string) => top(page).locator('.adm-tab-bar-item', { hasText: name });
 const cards = (page: Page) => top(page).locator('.zq-list-card');
-const lastBody = async (path: string) => (await bodies(path)).at(-1);
 const SHEETS = 'app/project/getDailyPhotosList';
 const RECEIPTS = 'app/project/getDailyReceiptList';
 
@@ -198,7 +199,7 @@ describe('daily photos "/41" and "/42"', () => {
     await tab(page, '记录').click();
     await expect.poll(() => title(page).textContent()).toBe('合同内每日照片');
     await cards(page).first().waitFor();
-    expect(await lastBody(SHEETS)).toMatchObject({
+    expect((await pageOneBodies(SHEETS)).at(-1)).toMatchObject({
       page: 1,
       pageSize: 10,
       type: 0,
@@ -227,14 +228,14 @@ describe('daily photos "/41" and "/42"', () => {
     await drawer.getByRole('button', { name: '合同内', exact: true }).click();
     await page.getByRole('button', { name: '确定', exact: true }).filter({ visible: true }).click();
     await expect.poll(() => title(page).textContent()).toBe('合同内每日照片');
-    await expect.poll(async () => (await bodies(SHEETS)).length).toBe(2);
-    expect(await lastBody(SHEETS)).toMatchObject({ type: 0 });
+    await expect.poll(async () => (await pageOneBodies(SHEETS)).length).toBe(2);
+    expect((await pageOneBodies(SHEETS)).at(-1)).toMatchObject({ type: 0 });
 
     // A search, then 拍照片 and back: the defaults again, loaded afresh.
     const box = top(page).getByPlaceholder('请输入搜索内容');
     await box.fill('滨江');
     await box.press('Enter');
-    await expect.poll(async () => (await lastBody(SHEETS))?.projectName).toBe('滨江');
+    await expect.poll(async () => (await pageOneBodies(SHEETS)).at(-1)?.projectName).toBe('滨江');
 
     // Today only: the seed's sheets are all older.
     await button(page, '筛选').click();
@@ -246,15 +247,20 @@ describe('daily photos "/41" and "/42"', () => {
     }
     await page.getByRole('button', { name: '确定', exact: true }).filter({ visible: true }).click();
     const midnight = new Date(new Date().setHours(0, 0, 0, 0)).getTime();
-    await expect.poll(async () => (await lastBody(SHEETS))?.time).toEqual([midnight, midnight]);
-    expect(await lastBody(SHEETS)).toMatchObject({ type: 0, projectName: '滨江' });
+    await expect.poll(async () => (await pageOneBodies(SHEETS)).at(-1)?.time).toEqual([midnight, midnight]);
+    expect((await pageOneBodies(SHEETS)).at(-1)).toMatchObject({ type: 0, projectName: '滨江' });
     await top(page).getByText('暂无数据').waitFor();
     await tab(page, '拍照片').click();
     await expect.poll(() => title(page).textContent()).toBe('每日照片类型');
     await control.clearRequests();
     await tab(page, '记录').click();
-    await expect.poll(async () => (await bodies(SHEETS)).length).toBe(1);
-    expect(await lastBody(SHEETS)).toMatchObject({ page: 1, type: 0, time: [], projectName: '' });
+    await expect.poll(async () => (await pageOneBodies(SHEETS)).length).toBe(1);
+    expect((await pageOneBodies(SHEETS)).at(-1)).toMatchObject({
+      page: 1,
+      type: 0,
+      time: [],
+      projectName: '',
+    });
     expect(await top(page).getByPlaceholder('请输入搜索内容').inputValue()).toBe('');
   });
 

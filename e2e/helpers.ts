@@ -289,6 +289,9 @@ async function controlCall<T>(method: string, what: string, body?: unknown): Pro
 export const bodies = async (path: string) =>
   (await control.requests(path)).map((r) => r.body as Record<string, any>);
 
+/** The body of the last recorded request of `path`. */
+export const lastBody = async (path: string) => (await bodies(path)).at(-1) as Record<string, any>;
+
 /** The asks for page 1 on `path`: a list's later pages left out, as a short first page is followed by
  * page 2 once its pause ends. */
 export const pageOneBodies = async (path: string) => (await bodies(path)).filter((b) => b.page === 1);

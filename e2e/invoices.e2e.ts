@@ -5,6 +5,7 @@ import {
   bodies,
   control,
   openApp,
+  pageOneBodies,
   phonePages,
   push,
   settle,
@@ -188,8 +189,8 @@ describe('invoices and reimbursements', () => {
     await control.clearRequests();
     await contract.click();
     await waitForTopRoute(a, '/50');
-    await expect.poll(async () => (await bodies('app/project/getInvoiceList')).length).toBe(1);
-    const [listed] = await bodies('app/project/getInvoiceList');
+    await expect.poll(async () => (await pageOneBodies('app/project/getInvoiceList')).length).toBe(1);
+    const [listed] = await pageOneBodies('app/project/getInvoiceList');
     expect(listed).toMatchObject({ type: 2, invoiceNumber: null, invoiceType: 0 });
     expect(listed.bId).toBeGreaterThan(0);
     const supplier = (await api(A, 'app/project/getBContractsInfoList', { id: listed.bId })).list.find(
@@ -238,7 +239,7 @@ describe('invoices and reimbursements', () => {
     await waitForTopRoute(a, '/59');
     const pane = () => top(a).locator('.zq-report-pane:not(.zq-report-pane-off)');
     await pane().locator('.zq-list-card').first().waitFor();
-    const sums = async () => (await bodies('app/project/getInvoiceOutputList')).length;
+    const sums = async () => (await pageOneBodies('app/project/getInvoiceOutputList')).length;
     expect(await sums()).toBe(1);
     await top(a).getByText('销项发票', { exact: true }).last().click();
     await pane().locator('.zq-list-card', { hasText: '发票开具金额' }).first().waitFor();
@@ -301,7 +302,7 @@ describe('invoices and reimbursements', () => {
       await waitForTopRoute(a, '/101');
       await top(a).getByText(title, { exact: true }).first().waitFor();
       await cards(a).first().waitFor();
-      expect(await bodies(path)).toEqual([{ page: 1, pageSize: 10, projectName: '' }]);
+      expect(await pageOneBodies(path)).toEqual([{ page: 1, pageSize: 10, projectName: '' }]);
       if (type < 2) await a.goBack();
     }
     await control.clearRequests();

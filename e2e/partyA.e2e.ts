@@ -4,6 +4,7 @@ import {
   baseUrl,
   bodies,
   control,
+  lastBody,
   openApp,
   phonePages,
   push,
@@ -62,7 +63,6 @@ const field = (page: Page, label: string) => row(page, label).locator('input');
 const cards = (page: Page) => top(page).locator('.zq-list-card');
 const card = (page: Page, name: string) => cards(page).filter({ hasText: name }).first();
 const badge = (page: Page, name: string) => card(page, name).locator('.zq-status').textContent();
-const lastBody = async (path: string) => (await bodies(path)).at(-1);
 
 async function signIn(page: Page, phoneNumber: string): Promise<StoredSession> {
   const s = await signedInto(phoneNumber);

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import {
   bodies,
   control,
+  lastBody,
   openApp,
   phonePages,
   push,
@@ -30,7 +31,6 @@ async function signIn(page: Page): Promise<StoredSession> {
 
 const cards = (page: Page) => top(page).locator('.zq-list-card');
 const card = (page: Page, text: string) => cards(page).filter({ hasText: text }).first();
-const lastBody = async (path: string) => (await bodies(path)).at(-1);
 
 /** A screenshot once the page's slide-in and the drawer's have ended. */
 async function still(page: Page, name: string): Promise<void> {

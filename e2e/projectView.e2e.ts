@@ -4,7 +4,9 @@ import {
   bodies,
   control,
   idle,
+  lastBody,
   openApp,
+  pageOneBodies,
   phonePages,
   push,
   settle,
@@ -30,7 +32,6 @@ async function signIn(page: Page): Promise<void> {
 
 const top = (page: Page) => page.locator('[data-top="true"]');
 const cards = (page: Page) => top(page).locator('.zq-list-card');
-const lastBody = async (path: string) => (await bodies(path)).at(-1);
 const topArgs = async (page: Page) => (await stack(page)).at(-1)?.args as Record<string, unknown>;
 
 /** A screenshot once the slide-in has ended. */
@@ -108,7 +109,7 @@ describe('the project overview', () => {
       expect(await topArgs(page)).toEqual({ type: t.type, title: t.title });
       expect(await top(page).locator('.zq-app-bar').textContent()).toContain(t.title);
       await expect.poll(() => cards(page).count()).toBe(10);
-      expect(await bodies(LIST)).toEqual([firstBody]);
+      expect(await pageOneBodies(LIST)).toEqual([firstBody]);
       const text = (await cards(page).first().textContent()) ?? '';
       for (const l of [...common, ...t.extra]) expect(text, `${t.tile} ${l}`).toContain(l);
       for (const l of t.none) expect(text, `${t.tile} ${l}`).not.toContain(l);
@@ -255,10 +256,10 @@ describe("a project's tabs", () => {
       await expect.poll(() => top(page).locator('.adm-tabs-tab-active').textContent()).toBe(t.title);
     }
     // Seen tabs are kept: back on the first, nothing is asked again.
-    const asked = (await bodies('app/project/witProjectMemberList')).length;
+    const asked = (await pageOneBodies('app/project/witProjectMemberList')).length;
     await showTab(page, '人员列表');
     await idle(page);
-    expect(await bodies('app/project/witProjectMemberList')).toHaveLength(asked);
+    expect(await pageOneBodies('app/project/witProjectMemberList')).toHaveLength(asked);
   });
 
   it('page the issues by 10, down to a short page', { timeout: 60_000 }, async () => {

@@ -42,9 +42,7 @@ export const sheet = (page: Page) => top(page).locator('.zq-sheet-frame');
 /** A form row shown read-only. */
 export const readOnly = async (page: Page, label: string) =>
   (await row(page, label).getAttribute('class'))?.includes('zq-show') ?? false;
-/** The body of the last recorded request of `path`. */
-export const lastBody = async (path: string) =>
-  (await control.requests(path)).at(-1)?.body as Record<string, any>;
+export { lastBody } from './helpers';
 
 export async function toast(page: Page, text: string): Promise<void> {
   await page.locator('.adm-toast-main', { hasText: text }).first().waitFor();

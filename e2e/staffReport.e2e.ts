@@ -5,6 +5,7 @@ import {
   control,
   idle,
   openApp,
+  pageOneBodies,
   phonePages,
   push,
   stack,
@@ -65,7 +66,7 @@ describe('the staff report', () => {
     await waitForTopRoute(page, '/86');
     expect(await title(page).textContent()).toBe('员工报告');
     await expect.poll(() => cards(page).count()).toBe(10);
-    expect(await bodies(STAFF)).toEqual([{ nickName: '', page: 1, pageSize: 10 }]);
+    expect(await pageOneBodies(STAFF)).toEqual([{ nickName: '', page: 1, pageSize: 10 }]);
     expect(await cards(page).first().textContent()).toMatch(/^姓名：.+部门：.+手机号：\d{11}状态：在职$/);
     await tidyShot(page, 'staff-86-list');
     await scrollDown(page);
@@ -158,7 +159,7 @@ describe('the bid summary', () => {
     expect(await header.textContent()).toBe('75.0%投标20次中标15次中标率75.0%金额：675690500.00元');
     const bar = await header.locator('.zq-bid-bar-fill').evaluate((el) => el.getBoundingClientRect().width);
     expect(bar).toBeCloseTo(225, 0);
-    expect(await bodies(BIDS)).toEqual([{ page: 1, pageSize: 10, bidStatus: 0, projectName: '' }]);
+    expect(await pageOneBodies(BIDS)).toEqual([{ page: 1, pageSize: 10, bidStatus: 0, projectName: '' }]);
     const first = cards(page).first();
     expect(await first.locator('.zq-list-card-mark').textContent()).toMatch(/^(中标|未中标)$/);
     await tidyShot(page, 'bids-85-list');
@@ -195,14 +196,14 @@ describe('the bid summary', () => {
     expect(await draft.textContent()).toContain('中标日期：中标金额：0.00元');
 
     // Left by back: nothing reloads.
-    const asked = (await bodies(BIDS)).length;
+    const asked = (await pageOneBodies(BIDS)).length;
     await draft.click();
     await waitForTopRoute(page, '/15');
     expect((await stack(page)).at(-1)?.args).toEqual({ id: 35 });
     await top(page).locator('.zq-app-bar-back').first().click();
     await waitForTopRoute(page, '/85');
     await idle(page);
-    expect(await bodies(BIDS)).toHaveLength(asked);
+    expect(await pageOneBodies(BIDS)).toHaveLength(asked);
 
     // Lost on the record: page 1 again with the search and the filter, and the draft has left 投标中.
     await draft.click();
@@ -211,7 +212,7 @@ describe('the bid summary', () => {
     await page.locator('.adm-action-sheet-button-item', { hasText: '未中标' }).click();
     await button(page, '提交').click();
     await waitForTopRoute(page, '/85');
-    await expect.poll(async () => (await bodies(BIDS)).length).toBe(asked + 1);
+    await expect.poll(async () => (await pageOneBodies(BIDS)).length).toBe(asked + 1);
     expect((await bodies(BIDS)).at(-1)).toEqual({ page: 1, pageSize: 10, bidStatus: 3, projectName: '富阳' });
     await top(page).getByText('暂无数据').waitFor();
     // The header is not asked again: this test's own look, the failed request and the retry.
