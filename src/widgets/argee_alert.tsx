@@ -3,10 +3,9 @@ import { StoreKeys } from '../constant/keys';
 import { PackageUtils } from '../init/config';
 import { navigator } from '../navigator';
 import { getDictTypes } from '../services/api';
-import { preloadHttpClient } from '../services/net';
 import { getAgreementUrl } from '../utils/baseUrl';
 import { SpUtil } from '../utils/spUtil';
-import { CenterPopup, loadCenterPopup } from './centerPopup';
+import { OpenCenterPopup } from './centerPopup';
 import { registerTopPopup, topPageContainer } from './pagePopup';
 import './argee_alert.css';
 
@@ -73,11 +72,9 @@ function showDia({ onAgree, onRefuse }: ConsentCallbacks = {}): void {
   };
   const render = () =>
     root.render(
-      <CenterPopup
+      <OpenCenterPopup
         visible={open}
         getContainer={() => element}
-        destroyOnClose
-        role="dialog"
         aria-label="隐私协议"
         className="zq-consent"
         bodyClassName="zq-consent-box"
@@ -103,7 +100,7 @@ function showDia({ onAgree, onRefuse }: ConsentCallbacks = {}): void {
             同意
           </button>
         </div>
-      </CenterPopup>,
+      </OpenCenterPopup>,
     );
   render();
 }
@@ -121,26 +118,19 @@ function lookUpAgreements(): Lookup {
 }
 
 /**
- * Sends the agreement lookup that the splash's `argeeAlert` then takes, and fetches the dialog's code
- * (the pop-up, the HTTP client), so both come while the splash is built instead of after it. Call it
- * once the stored session is restored: the lookup's headers come from it.
+ * Sends the agreement lookup that the splash's `argeeAlert` then takes, so that it (and the HTTP client
+ * it loads) comes while the splash is built instead of after it. Call it once the stored session is
+ * restored: the lookup's headers come from it.
  */
 function prepare(): void {
   early ??= lookUpAgreements();
-  void loadDialogCode();
-}
-
-/** The pop-up's code and the HTTP client; settles either way, a failure being the dialog's to try again. */
-function loadDialogCode(): Promise<void> {
-  return Promise.all([loadCenterPopup().catch(() => {}), preloadHttpClient()]).then(() => {});
 }
 
 /** Loads the agreement addresses, then asks; a failed lookup still asks (the links fall back). */
 function argeeAlert(callbacks: ConsentCallbacks = {}): void {
   const lookup = early ?? lookUpAgreements();
   early = null;
-  // The dialog's code comes while the lookup is on its way, and the dialog is drawn once, with it.
-  void Promise.all([lookup, loadDialogCode()]).then(([reply]) => {
+  void lookup.then((reply) => {
     if (reply) SpUtil.putObject(StoreKeys.agreement, reply.dicts);
     showDia(callbacks);
   });

@@ -1,6 +1,12 @@
 import type { CenterPopupProps } from 'antd-mobile';
-import { useEffect, useState } from 'react';
+import { useConfig } from 'antd-mobile';
+import { useLockScroll } from 'antd-mobile/es/utils/use-lock-scroll';
+import { type ReactNode, type RefObject, type SyntheticEvent, useEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { print } from '../init/log';
+// With the first screen's styles, so that the pop-up drawn at start-up needs no stylesheet of its own.
+import 'antd-mobile/es/components/center-popup/center-popup.css';
+import 'antd-mobile/es/components/mask/mask.css';
 
 // antd-mobile's centred pop-up brings its animation library, so it loads with the first dialog (or when
 // the app is idle), not with the login page. Until it is here the dialog shows nothing.
@@ -40,4 +46,111 @@ export function CenterPopup(props: CenterPopupProps) {
     };
   }, [Popup]);
   return Popup ? <Popup {...props} /> : null;
+}
+
+/**
+ * A spring as the animation library moves it (1 ms steps, stopped where it first reaches its target),
+ * sampled into a `linear()` easing for the browser's own animations.
+ */
+export function springEasing(mass: number, tension: number, friction: number) {
+  const track = [0];
+  let x = 0;
+  let v = 0;
+  while (x < 1 && track.length < 5000) {
+    v += (-tension * 1e-6 * (x - 1) - friction * 1e-3 * v) / mass;
+    x += v;
+    track.push(Math.min(x, 1));
+  }
+  track[track.length - 1] = 1;
+  const duration = track.length - 1;
+  const stops = Array.from({ length: 41 }, (_, i) => track[Math.round((i * duration) / 40)].toFixed(4));
+  return { duration, easing: `linear(${stops.map(Number).join(', ')})` };
+}
+
+// antd-mobile's springs: the pop-up's body and its mask.
+const BODY_SPRING = springEasing(1.2, 200, 25);
+const MASK_SPRING = springEasing(1, 250, 30);
+
+export interface OpenCenterPopupProps {
+  /** False closes it for good: it plays the closing animation, then draws nothing and calls `afterClose`. */
+  visible: boolean;
+  getContainer: () => HTMLElement;
+  className?: string;
+  bodyClassName?: string;
+  'aria-label'?: string;
+  afterClose?: () => void;
+  children?: ReactNode;
+}
+
+const classes = (...names: (string | undefined)[]) => names.filter(Boolean).join(' ');
+
+function stopClick(e: SyntheticEvent): void {
+  e.stopPropagation();
+  e.nativeEvent.stopImmediatePropagation();
+}
+
+/**
+ * antd-mobile's `CenterPopup` as it is when it mounts open (drawn at once, no closing button, a tap on the
+ * mask does nothing), with the same markup, styles, scroll lock and closing springs, but none of its code
+ * to load: for a dialog that has to show while the app starts.
+ */
+export function OpenCenterPopup(props: OpenCenterPopupProps) {
+  const { visible, afterClose } = props;
+  const { locale } = useConfig();
+  const body = useRef<HTMLDivElement>(null);
+  const mask = useRef<HTMLDivElement>(null);
+  const [active, setActive] = useState(true);
+  const after = useRef(afterClose);
+  after.current = afterClose;
+  useLockScroll(body as RefObject<HTMLElement>, active);
+  useEffect(() => {
+    if (visible) return;
+    const timing = (s: typeof BODY_SPRING) => ({ ...s, fill: 'forwards' as const });
+    // Without the browser's animations (a test's DOM) it closes at once.
+    const out = body.current?.animate?.(
+      [
+        { opacity: 1, transform: 'none' },
+        { opacity: 0, transform: 'scale(0.8)' },
+      ],
+      timing(BODY_SPRING),
+    );
+    const fade = mask.current?.animate?.([{ opacity: 1 }, { opacity: 0 }], timing(MASK_SPRING));
+    let live = true;
+    // The body's spring is the shorter: the mask goes with it.
+    void (out?.finished ?? Promise.resolve()).then(
+      () => {
+        if (!live) return;
+        setActive(false);
+        after.current?.();
+      },
+      () => {},
+    );
+    return () => {
+      live = false;
+      out?.cancel();
+      fade?.cancel();
+    };
+  }, [visible]);
+  if (!active) return null;
+  return createPortal(
+    <div className={classes('adm-center-popup', props.className)} onClick={stopClick}>
+      <div
+        ref={mask}
+        className="adm-mask adm-center-popup-mask"
+        aria-hidden="true"
+        style={{ background: 'rgba(0, 0, 0, 0.55)', opacity: 1 }}
+      >
+        {/* biome-ignore lint/a11y/useSemanticElements: antd-mobile's own mask, which a tap on does nothing here */}
+        {/* biome-ignore lint/a11y/useFocusableInteractive: as above */}
+        <div className="adm-mask-aria-button" role="button" aria-label={locale.Mask.name} />
+        <div className="adm-mask-content" />
+      </div>
+      <div className="adm-center-popup-wrap" role="dialog" aria-label={props['aria-label']}>
+        <div ref={body} style={{ opacity: 1, pointerEvents: visible ? 'unset' : 'none', transform: 'none' }}>
+          <div className={classes('adm-center-popup-body', props.bodyClassName)}>{props.children}</div>
+        </div>
+      </div>
+    </div>,
+    props.getContainer(),
+  );
 }
