@@ -10,12 +10,28 @@ import { loadCenterPopup } from './widgets/centerPopup';
 import { OverlayHost } from './widgets/overlayHost';
 import './init/theme.css';
 
+// Kept while the root view listens for resizes: React reads it again after each commit, and reading
+// the window's size then would lay out the whole new page in the middle of the first frame's task. The
+// first render and the subscription come in one task (the root view renders in one synchronous pass),
+// so no resize falls between them.
+let pixelNow: number | null = null;
+
 function subscribeResize(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
+  const changed = () => {
+    pixelNow = null;
+    onChange();
+  };
+  window.addEventListener('resize', changed);
+  return () => {
+    window.removeEventListener('resize', changed);
+    pixelNow = null;
+  };
 }
 
-const designPixel = () => px(1);
+const designPixel = () => {
+  pixelNow ??= px(1);
+  return pixelNow;
+};
 
 /** Takes away the boot paint of index.html once a page of the app is on screen. */
 // The first page counts once its lazily loaded content is in, so the boot paint never gives way to an

@@ -152,6 +152,38 @@ describe('start-up', () => {
     },
   );
 
+  // The stylesheet index.html preloads: one that has arrived applies at once, one still on its way
+  // holds the root view until it loads, so the first frame is never drawn unstyled.
+  it.each([
+    ['has arrived', true],
+    ['is still on its way', false],
+  ])('renders the root view once the preloaded stylesheet %s', async (_, arrived) => {
+    const link = document.createElement('link');
+    link.setAttribute('rel', 'preload');
+    link.setAttribute('as', 'style');
+    link.setAttribute('href', '/app.css');
+    Object.defineProperty(link, 'sheet', { get: () => (arrived && link.rel === 'stylesheet' ? {} : null) });
+    document.head.append(link);
+    try {
+      resetSpUtilForTest(memoryBackend({ Agree_privacy: '1' }));
+      const root = () => document.getElementById('root')?.textContent;
+      await act(async () => {
+        await DefaultApp.run();
+        // Start-up turns the preload into a stylesheet once the store is open.
+        await vi.waitFor(() => expect(link.rel).toBe('stylesheet'));
+        await settle();
+      });
+      expect(root()).toBe(arrived ? 'root view' : '');
+      await act(async () => {
+        link.dispatchEvent(new Event('load'));
+        await settle();
+      });
+      expect(root()).toBe('root view');
+    } finally {
+      link.remove();
+    }
+  });
+
   it('does not start the root view when the store fails to open, and logs why', async () => {
     resetSpUtilForTest({
       ...memoryBackend(),

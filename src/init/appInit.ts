@@ -97,6 +97,8 @@ function stylesheetsLoaded(): Promise<unknown> {
           link.addEventListener('error', () => done(), { once: true });
           // Done here rather than by an inline onload, which the Content-Security-Policy refuses.
           link.rel = 'stylesheet';
+          // A preload that has arrived applies at once: its load event would come a frame later.
+          if (link.sheet) done();
         }),
     ),
   );

@@ -8,6 +8,7 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
@@ -62,10 +63,19 @@ class PageErrorBoundary extends Component<{ children: ReactNode }, BoundaryState
 }
 
 const PageView = memo(function PageView({ entry, isTop }: { entry: Entry; isTop: boolean }) {
-  const [element, setElement] = useState<HTMLElement | null>(null);
+  // Read when a pop-up opens: the page's element, once mounted, needs no second render of the page.
+  const root = useRef<HTMLDivElement | null>(null);
   const page = useMemo<PageContextValue>(
-    () => ({ key: entry.key, name: entry.name, args: entry.args, isTop, element }),
-    [entry, isTop, element],
+    () => ({
+      key: entry.key,
+      name: entry.name,
+      args: entry.args,
+      isTop,
+      get element() {
+        return root.current;
+      },
+    }),
+    [entry, isTop],
   );
   // The page itself does not re-render when it is covered or uncovered.
   const content = useMemo(() => {
@@ -80,7 +90,7 @@ const PageView = memo(function PageView({ entry, isTop }: { entry: Entry; isTop:
   }, [entry]);
   return (
     <div
-      ref={setElement}
+      ref={root}
       className="zq-page"
       data-route={entry.name}
       data-top={isTop ? 'true' : 'false'}

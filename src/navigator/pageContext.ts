@@ -8,8 +8,8 @@ export interface PageContextValue {
   name: string;
   args: RouteArgs | undefined;
   isTop: boolean;
-  /** The page's root element, once mounted. */
-  element: HTMLElement | null;
+  /** The page's root element, once mounted (read when needed: its arrival renders nothing again). */
+  readonly element: HTMLElement | null;
 }
 
 export const PageContext = createContext<PageContextValue | null>(null);
