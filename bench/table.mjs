@@ -7,6 +7,8 @@ import { withinFrames } from './aims.mjs';
 
 const ROWS = 1000;
 const API = 'app/project/witFinancialData';
+/** The table's pause after a page (kPagePause of CommonTableRowPage.tsx). */
+const kPause = 2000;
 
 async function control(url, what, body) {
   const res = await fetch(`${url}/__control/${what}`, {
@@ -39,7 +41,8 @@ function rowsOf(n, from = 0) {
   });
 }
 
-async function openTable(browser, url, session, first) {
+/** Opens the table with `pages` as the replies to its first asks, in turn. */
+async function openTable(browser, url, session, ...pages) {
   const context = await browser.newContext(PHONE);
   await context.addInitScript((s) => {
     localStorage.setItem('zq:Agree_privacy', '1');
@@ -52,7 +55,7 @@ async function openTable(browser, url, session, first) {
   await page.waitForFunction(
     () => document.querySelector('[data-top="true"]')?.getAttribute('data-route') === '/1',
   );
-  await control(url, 'script', { path: API, data: { list: first }, times: 1 });
+  for (const list of pages) await control(url, 'script', { path: API, data: { list }, times: 1 });
   await page.evaluate(() => {
     window.__zq.push('/harness', { demo: 'reportTable' });
   });
@@ -130,13 +133,19 @@ function addPlain(page) {
   });
 }
 
-/** With page 1 of 20 shown and its pause over: from the sentinel in view to page 2's rows painted. */
+/**
+ * With page 1 of 20 shown and its pause over: from the sentinel in view to page 2's rows painted.
+ * Rejects, rather than waiting for ever, when they do not come.
+ */
 function sentinelToRows(page) {
   return page.evaluate(
-    () =>
-      new Promise((ok) => {
+    (limit) =>
+      new Promise((ok, fail) => {
         const el = document.querySelector('[data-top="true"] .zq-report-table');
         const sentinel = el.querySelector('.zq-report-sentinel');
+        const rowTexts = () => [...el.querySelectorAll('.zq-report-row')].map((r) => r.textContent);
+        if (rowTexts().some((t) => t.includes('第21标段')))
+          return fail(new Error('page 2 was on screen before the sentinel was scrolled to'));
         let start = 0;
         const seen = new IntersectionObserver(
           (e) => {
@@ -145,23 +154,34 @@ function sentinelToRows(page) {
           { root: el },
         );
         seen.observe(sentinel);
-        const rows = new MutationObserver(() => {
-          const shown = [...el.querySelectorAll('.zq-report-row')].some((r) =>
-            r.textContent.includes('第21标段'),
-          );
-          if (!shown) return;
+        const stop = () => {
+          seen.disconnect();
           rows.disconnect();
-          requestAnimationFrame(() =>
-            requestAnimationFrame(() => {
-              seen.disconnect();
-              ok(performance.now() - start);
-            }),
+          clearTimeout(timer);
+        };
+        const timer = setTimeout(() => {
+          stop();
+          const texts = rowTexts();
+          fail(
+            new Error(`page 2 not on screen after ${limit} ms: ${texts.length} rows, last "${texts.at(-1)}"`),
           );
+        }, limit);
+        const rows = new MutationObserver(() => {
+          if (!rowTexts().some((t) => t.includes('第21标段'))) return;
+          stop();
+          requestAnimationFrame(() => requestAnimationFrame(() => ok(performance.now() - start)));
         });
         rows.observe(el, { subtree: true, childList: true, characterData: true });
         el.scrollTop = el.scrollHeight;
       }),
+    10_000,
   );
+}
+
+/** The pages of `API` the table has asked for since the server's record was last cleared. */
+async function pagesAsked(url) {
+  const res = await fetch(`${url}/__control/requests?path=${API}`);
+  return (await res.json()).map((r) => r.body?.page);
 }
 
 const quantile = (list, q) => {
@@ -188,11 +208,18 @@ export async function benchTable(url, runs, median) {
       const pSide = await scrollFrames(big.page, p, 'th', '.plain-row', 12, 0, 60);
       await big.close();
 
-      const paged = await openTable(browser, url, session, rowsOf(20));
-      await paged.page.waitForTimeout(2300);
-      await control(url, 'script', { path: API, data: { list: rowsOf(20, 20) }, times: 1 });
-      const toRows = await sentinelToRows(paged.page);
-      await paged.close();
+      await fetch(`${url}/__control/requests`, { method: 'DELETE' });
+      // Page 2's reply is queued behind page 1's (a path's scripts are taken in turn), so whenever the
+      // table asks for it, it gets these rows and not the server's own.
+      const paged = await openTable(browser, url, session, rowsOf(20), rowsOf(20, 20));
+      // The pause after page 1 shows nowhere on screen: wait it out, with a margin.
+      await paged.page.waitForTimeout(kPause + 300);
+      const early = await pagesAsked(url);
+      if (early.includes(2)) {
+        await paged.close();
+        throw new Error('the table asked for page 2 before its sentinel came into view');
+      }
+      const toRows = await sentinelToRows(paged.page).finally(() => paged.close());
       // The first round warms the server and the browser, unmeasured.
       if (i === 0) continue;
       frames.table.push(...down.times, ...side.times);

@@ -228,8 +228,10 @@ export function CommonTableRowPage(config: CommonTableConfig) {
     return () => seen.disconnect();
   }, [tryMore]);
 
+  // In the commit that brings the page: an entry of the empty table's sentinel, delivered just after
+  // it, must find the pause begun, or it would ask for the next page at once.
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new rows list means a page has arrived
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!list.loaded) return;
     // A page has arrived (rows is a new list only then).
     state.current.paused = true;
