@@ -152,8 +152,9 @@ describe('SplashPage', () => {
       fireEvent.click(screen.getByRole('button', { name: '同意' }));
       expect(SpUtil.getInt('Agree_privacy')).toBe(1);
       expect(push.requestPermission).toHaveBeenCalledOnce();
-      act(() => vi.advanceTimersByTime(1999));
-      // Once the next page is drawn, which is idle before it leaves.
+      await act(() => vi.advanceTimersByTimeAsync(1999));
+      // Once the next page is drawn, which is idle before it leaves; its code comes then.
+      await vi.dynamicImportSettled();
       expect(VersionUpdate.isUpdating).toHaveBeenCalledOnce();
       expect(routes()).toEqual(['/']);
       act(() => vi.advanceTimersByTime(1));

@@ -9,7 +9,6 @@ import { restoreSession } from '../services/session';
 import { SpUtil } from '../utils/spUtil';
 import { ArgeeAlert, type ConsentCallbacks } from '../widgets/argee_alert';
 import { CommonButton } from '../widgets/buttons';
-import { VersionUpdate } from '../widgets/update/update';
 import { WaveSpinner } from '../widgets/waveSpinner';
 import './SplashPage.css';
 
@@ -41,8 +40,8 @@ export function SplashPage() {
     const requestOk = (time = 2) => {
       requestPermission();
       // Once the next page is drawn: the check's request would hold up its first frames, and its card
-      // lays itself over whatever page shows.
-      whenIdle([() => VersionUpdate.isUpdating()], 0);
+      // lays itself over whatever page shows. Its code is not the first screen's either.
+      whenIdle([() => import('../widgets/update/update').then((m) => m.VersionUpdate.isUpdating())], 0);
       countDown(time);
     };
 
