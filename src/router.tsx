@@ -8,6 +8,7 @@ import { SplashPage } from './tabs/SplashPage';
 import { LoginPage } from './user/LoginPage';
 import { Global } from './utils/global';
 import { ToastUtils } from './utils/toastUtils';
+import { requestStaff } from './widgets/contactList/staffRequest';
 import { PageLoading } from './widgets/pageLoading';
 
 // Every screen of the app by route name, and the one guard that decides what a request opens.
@@ -112,14 +113,16 @@ const routeTable: Record<string, RouteDef> = {
     page: 'ContactListPage',
     title: '人员选择',
     args: true,
-    component: lazyPage(() =>
-      Promise.all([
-        import('./widgets/contactList/ContactListPage'),
-        import('./widgets/contactList/grouping'),
-      ]).then(([m, g]) => ({
-        default: m.ContactListPage,
-        warm: () => void g.loadIndexLetters().catch(() => {}),
-      })),
+    component: lazyPage(
+      () =>
+        Promise.all([
+          import('./widgets/contactList/ContactListPage'),
+          import('./widgets/contactList/grouping'),
+        ]).then(([m, g]) => ({
+          default: m.ContactListPage,
+          warm: () => void g.loadIndexLetters().catch(() => {}),
+        })),
+      () => ({ firstStaff: requestStaff('') }),
     ),
   },
   '/12': {

@@ -1,4 +1,5 @@
-import { type ComponentType, lazy, useState } from 'react';
+import { type ComponentType, lazy, useEffect, useState } from 'react';
+import { usePage } from './pageContext';
 
 // `React.lazy` remembers a failed load for good. A page made here loads again once the user asks for
 // a retry, and only then: loading again on every render would retry a missing chunk without end.
@@ -23,12 +24,23 @@ export interface PageModule<P extends object> {
   warm?: () => void;
 }
 
-/** A page loaded with its own chunk on first use, or earlier through `preload`. */
-export function lazyPage<P extends object>(load: () => Promise<PageModule<P>>): LazyPageComponent<P> {
+/**
+ * A page loaded with its own chunk on first use, or earlier through `preload`. `early` starts what the
+ * page asks for first as the page is pushed, so that its request travels beside the code rather than
+ * after it, and gives it to the page as props.
+ */
+// biome-ignore lint/complexity/noBannedTypes: no props of its own unless `early` gives some
+export function lazyPage<P extends object, E extends object = {}>(
+  load: () => Promise<PageModule<P & Partial<E>>>,
+  early?: (props: P) => E,
+): LazyPageComponent<P> {
   let failedBefore: number | null = null;
-  let preloaded: PageModule<P> | null = null;
+  let preloaded: PageModule<P & Partial<E>> | null = null;
   let preloading: Promise<void> | null = null;
-  const attempt = (): Promise<PageModule<P>> =>
+  // By page (its stack key): React forgets the state of a page that waited for its code, and asks
+  // again; what `early` started must be started once.
+  const startedFor = new Map<string, E>();
+  const attempt = (): Promise<PageModule<P & Partial<E>>> =>
     load().catch((e: unknown) => {
       failedBefore = retries;
       throw e;
@@ -39,12 +51,26 @@ export function lazyPage<P extends object>(load: () => Promise<PageModule<P>>): 
     // Code that is already here shows at once, without the loading frame; each page keeps the way it
     // started, so a preload that ends later never remounts it.
     const [ready] = useState(() => preloaded);
-    if (ready) return <ready.default {...props} />;
+    const key = usePage()?.key;
+    const [started] = useState(() => {
+      if (!early || key === undefined) return undefined;
+      const before = startedFor.get(key);
+      if (before) return before;
+      const now = early(props);
+      startedFor.set(key, now);
+      return now;
+    });
+    useEffect(() => {
+      if (key !== undefined) startedFor.delete(key);
+    }, [key]);
+    // What the page gets beyond the route's props is all optional.
+    const all = { ...props, ...started } as P & Partial<E>;
+    if (ready) return <ready.default {...all} />;
     if (failedBefore !== null && retries > failedBefore) {
       failedBefore = null;
       Loaded = lazy(attempt);
     }
-    return <Loaded {...props} />;
+    return <Loaded {...all} />;
   } as LazyPageComponent<P>;
   LazyPage.preload = () => {
     preloading ??= load().then(

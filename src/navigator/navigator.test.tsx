@@ -46,6 +46,18 @@ function BoomPage(): never {
 let loads: (() => Promise<{ default: typeof ShowPage }>)[] = [];
 const LazyShow = lazyPage(() => loads.shift()!());
 
+/** Shows what its lazy route started while its code loaded. */
+function ShowStarted({ started }: PageProps & { started?: number }) {
+  return <p>{`started ${started ?? 'nothing'}`}</p>;
+}
+let starts = 0;
+let earlyCode: (() => void)[] = [];
+const LazyEarly = lazyPage(
+  () =>
+    new Promise<{ default: typeof ShowStarted }>((ok) => earlyCode.push(() => ok({ default: ShowStarted }))),
+  () => ({ started: ++starts }),
+);
+
 const known: Record<string, BuiltRoute['Page']> = {
   '/home': ShowPage,
   '/a': ShowPage,
@@ -54,6 +66,7 @@ const known: Record<string, BuiltRoute['Page']> = {
   '/login': ShowPage,
   '/boom': BoomPage,
   '/lazy': LazyShow,
+  '/early': LazyEarly,
 };
 
 beforeEach(() => {
@@ -334,6 +347,30 @@ describe('page loading', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '重试' })));
     expect(screen.getByText('/lazy top')).toBeTruthy();
     expect(loads).toHaveLength(0);
+  });
+});
+
+describe("starting a lazy page's first request beside its code", () => {
+  it('starts it once per pushed page, however often a page waiting for its code is drawn', async () => {
+    starts = 0;
+    earlyCode = [];
+    mount();
+    act(() => void navigator.push('/early'));
+    act(() => void navigator.push('/early'));
+    expect(starts).toBe(2);
+    // The waiting pages are drawn again (the covered one too) before their code is here.
+    back();
+    act(() => void navigator.push('/early'));
+    expect(starts).toBe(3);
+    await act(async () => {
+      for (const arrive of earlyCode) arrive();
+    });
+    expect(screen.getByText('started 3')).toBeTruthy();
+    expect(starts).toBe(3);
+    back();
+    act(() => void navigator.push('/early'));
+    expect(screen.getByText('started 4')).toBeTruthy();
+    expect(starts).toBe(4);
   });
 });
 

@@ -1,5 +1,5 @@
 import { AddOutline, DownOutline, EnvironmentOutline, RightOutline, UpOutline } from 'antd-mobile-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { int } from '../../frames/rules';
 import { navigator, type RouteArgs } from '../../navigator';
 import { launcher } from '../../platform/launcher';
@@ -311,8 +311,10 @@ function OrgTree() {
     }, failed);
   };
 
+  // Asked for in the commit that mounts the tab, not after its first paint: the replies are what the
+  // user waits for, and the paint happens while they travel.
   // biome-ignore lint/correctness/useExhaustiveDependencies: loads once when the tab is first shown
-  useEffect(() => {
+  useLayoutEffect(() => {
     load('');
     return () => {
       seq.current++;

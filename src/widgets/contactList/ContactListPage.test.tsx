@@ -6,6 +6,7 @@ import { ToastUtils } from '../../utils/toastUtils';
 import { ContactListPage } from './ContactListPage';
 import { ContactInfo } from './contactInfo';
 import { loadIndexLetters } from './grouping';
+import { requestStaff } from './staffRequest';
 
 const calls = vi.hoisted(() => ({
   staff: [] as { params: Record<string, unknown>; ok: (d: unknown) => void; fail: (t: string) => void }[],
@@ -223,5 +224,35 @@ describe('the person selector', () => {
     reply(2, staff([[3, '王强']]));
     expect(screen.queryByText('加载失败')).toBeNull();
     expect(screen.getByRole('button', { name: '王强' })).toBeTruthy();
+  });
+
+  // A first open asks for the staff beside the page's code; the page takes that request.
+  it.each([
+    { when: 'still on its way', before: false, overlay: true },
+    { when: 'already in', before: true, overlay: false },
+  ])(
+    'lists the staff asked for while its code loaded ($when), asking no more',
+    async ({ before, overlay }) => {
+      const first = requestStaff('');
+      if (before) reply(0, company);
+      render(<ContactListPage args={{}} firstStaff={first} />);
+      expect(calls.staff.map((c) => c.params)).toEqual([{ pageSize: 1000, nickName: '' }]);
+      expect(Loading.isShowing).toBe(overlay);
+      if (!before) reply(0, company);
+      await act(() => first.reply);
+      const names = [...document.querySelectorAll('.zq-contacts-name')].map((n) => n.textContent);
+      expect(names).toEqual(['amy', '安娜', '李娜', '王强', '张伟', '7号工人']);
+      search('王');
+      expect(calls.staff.map((c) => c.params.nickName)).toEqual(['', '王']);
+    },
+  );
+
+  it('offers a retry when the staff asked for while its code loaded failed', async () => {
+    const first = requestStaff('');
+    render(<ContactListPage args={{}} firstStaff={first} />);
+    act(() => calls.staff[0].fail('网络连接失败'));
+    await act(() => first.reply);
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    expect(calls.staff[1].params).toEqual({ pageSize: 1000, nickName: '' });
   });
 });

@@ -15,10 +15,8 @@ import { groupContacts, indexLettersKnown, kTopLetter, loadIndexLetters } from '
 import { PersonAvatar } from './PersonAvatar';
 import { kRowHeight, RowWindow, RowWindowTracker, useGroupWindow } from './rowWindow';
 import { personsOf, type SelectorState, tickMultiple, tickSingle } from './selection';
+import { kStaffPageSize, type StaffRequest } from './staffRequest';
 import './contactListPage.css';
-
-/** Without a search the selector lists at most this many persons; a search finds the others. */
-export const kStaffPageSize = 1000;
 
 type LoadStatus = 'loading' | 'ready' | 'failed';
 
@@ -34,7 +32,7 @@ function personArg(v: unknown): ContactInfo[] {
  * The person selector: the company's staff by pinyin initial, with a search row on top. "确定" closes it
  * with the chosen persons; the back arrow closes it with nothing.
  */
-export function ContactListPage({ args }: PageProps) {
+export function ContactListPage({ args, firstStaff }: PageProps & { firstStaff?: StaffRequest }) {
   const isSignal = args?.isSignal === true;
   const disabledId = typeof args?.disabledId === 'string' ? args.disabledId : '';
   const [state, setState] = useState<SelectorState>(() => ({ rows: [], selection: personArg(args?.person) }));
@@ -43,55 +41,58 @@ export function ContactListPage({ args }: PageProps) {
   // Only the newest load may fill the list: a reply to an earlier search is dropped.
   const loadSeq = useRef(0);
 
-  const load = useCallback((text: string) => {
+  // The staff asked for while the code was loading, if the page came that way: taken by the first load.
+  const [early] = useState(() => firstStaff);
+
+  const load = useCallback((text: string, asked?: StaffRequest) => {
     const seq = ++loadSeq.current;
     setState((s) => ({ rows: [], selection: s.selection }));
     setStatus('loading');
-    Loading.showLoading();
-    void getStaffList(
-      { pageSize: kStaffPageSize, nickName: text },
-      (data) => {
+    // `Net` closes the overlay with the reply.
+    if (!asked?.answered) Loading.showLoading();
+    const arrived = (data: unknown) => {
+      if (seq !== loadSeq.current) return;
+      const maps = listOf(data);
+      const show = () => {
         if (seq !== loadSeq.current) return;
-        const maps = listOf(data);
-        const show = () => {
-          if (seq !== loadSeq.current) return;
-          setState((s) => ({
-            rows: groupContacts(personsOf(maps, s.selection)) ?? [],
-            selection: s.selection,
-          }));
-          setStatus('ready');
-        };
-        if (indexLettersKnown(personsOf(maps, []).map((p) => p.name))) {
+        setState((s) => ({
+          rows: groupContacts(personsOf(maps, s.selection)) ?? [],
+          selection: s.selection,
+        }));
+        setStatus('ready');
+      };
+      if (indexLettersKnown(personsOf(maps, []).map((p) => p.name))) {
+        show();
+        // For the names the table cannot file, later.
+        whenIdle([loadIndexLetters]);
+        return;
+      }
+      Loading.showLoading();
+      loadIndexLetters().then(
+        () => {
+          Loading.hideLoading();
           show();
-          // For the names the table cannot file, later.
-          whenIdle([loadIndexLetters]);
-          return;
-        }
-        Loading.showLoading();
-        loadIndexLetters().then(
-          () => {
-            Loading.hideLoading();
-            show();
-          },
-          (e: unknown) => {
-            Loading.hideLoading();
-            print('拼音字典加载失败', e);
-            if (seq === loadSeq.current) setStatus('failed');
-          },
-        );
-      },
-      () => {
-        if (seq === loadSeq.current) setStatus('failed');
-      },
-    );
+        },
+        (e: unknown) => {
+          Loading.hideLoading();
+          print('拼音字典加载失败', e);
+          if (seq === loadSeq.current) setStatus('failed');
+        },
+      );
+    };
+    const failed = () => {
+      if (seq === loadSeq.current) setStatus('failed');
+    };
+    if (asked) void asked.reply.then((r) => (r.ok ? arrived(r.data) : failed()));
+    else void getStaffList({ pageSize: kStaffPageSize, nickName: text }, arrived, failed);
   }, []);
 
   useEffect(() => {
-    load('');
+    load('', early);
     return () => {
       loadSeq.current++;
     };
-  }, [load]);
+  }, [load, early]);
 
   const onTick = useCallback(
     (index: number, person: ContactInfo) => {
