@@ -187,6 +187,32 @@ describe('report table paging', () => {
     expect(screen.getByText('资产19')).toBeTruthy();
   });
 
+  it('draws the rows below the screen of a page that came while the page before was being lifted', async () => {
+    vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f));
+    vi.stubGlobal('cancelAnimationFrame', () => {});
+    let release: () => void = () => {};
+    answer = async (b) => {
+      if (b.page === 2) await new Promise<void>((r) => (release = r));
+      return page(rows((Number(b.page) - 1) * 20, 20));
+    };
+    render(<CommonTableRowPage {...config()} />);
+    await scrolledToEnd();
+    await until(() => pages().length === 2);
+    // Page 1's first frame is painted; the task after it lifts page 1's hold in the same turn as page 2
+    // arrives.
+    await act(async () => {
+      for (const f of frames.splice(0)) f(0);
+      vi.advanceTimersByTime(0);
+      release();
+      for (let i = 0; i < 50 && !screen.queryByText('资产18'); i++) await vi.advanceTimersByTimeAsync(1);
+    });
+    // Frames are painted and the tasks after them run: page 2's rows below the screen follow.
+    await until(() => {
+      for (const f of frames.splice(0)) f(0);
+      return screen.queryByText('资产20') !== null;
+    });
+  });
+
   it('keeps paging when a bad row was dropped from a whole page', async () => {
     answer = (b) => page(b.page === 1 ? [...rows(0, 19), null] : rows(20, 3));
     render(<CommonTableRowPage {...config()} />);

@@ -129,16 +129,19 @@ function useRowWindow(
     };
   }, [scroller, rowHeight, offset]);
 
+  // Each page's own hold: a page that comes while the one before is being lifted is held anew, and
+  // needs its own lift after its own first frame.
+  const hold = waiting ? held.current : null;
   useEffect(() => {
-    if (!waiting) return;
+    if (!hold) return;
     // After the frame with the page's first rows: the tasks after a frame run before the next one.
     return afterPaint(() =>
       startTransition(() => {
-        held.current.end = Number.POSITIVE_INFINITY;
+        hold.end = Number.POSITIVE_INFINITY;
         lift();
       }),
     );
-  }, [waiting]);
+  }, [hold]);
 
   return [range[0], Math.min(range[1], held.current.end)];
 }
