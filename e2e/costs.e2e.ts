@@ -198,7 +198,7 @@ describe('the profit line', () => {
     // Two rows a page; a short screen may already have asked the next page by the first look.
     await expect.poll(() => cards.count()).toBeGreaterThanOrEqual(2);
     await expect
-      .poll(() => top(page).locator('.zq-profit-chart[data-drawn="true"] canvas').count())
+      .poll(() => top(page).locator('.zq-profit-chart[data-drawn="true"] svg').count())
       .toBeGreaterThanOrEqual(2);
     const height = await top(page)
       .locator('.zq-profit-chart')

@@ -1,18 +1,19 @@
 import { LineChart } from 'echarts/charts';
 import { GridComponent } from 'echarts/components';
 import * as echarts from 'echarts/core';
-import { CanvasRenderer } from 'echarts/renderers';
+import { SVGRenderer } from 'echarts/renderers';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { SideScroll } from '../../../widgets/sideFade';
 import { chartMinWidth, lineOption, ratePoints } from './costs';
 
-echarts.use([LineChart, GridComponent, CanvasRenderer]);
+echarts.use([LineChart, GridComponent, SVGRenderer]);
 
 // A chart is drawn only once its row comes near the view, so a long list scrolls as lightly as one
 // without charts; its height is fixed, so nothing moves when it appears. Charts that come near together
 // (a jump down the list) are drawn one a frame, the most visible first, so the one the user looks at
 // does not wait for its neighbours. A line of many points is wider than its card, so that no two
-// labels run together, and scrolls sideways.
+// labels run together, and scrolls sideways. It is drawn as SVG: a canvas that wide is copied whole to
+// the screen's layers on every frame of a scroll, an SVG is painted into tiles once.
 
 interface Job {
   el: HTMLElement;
@@ -88,7 +89,7 @@ export function EchatsLine({ info }: { info: unknown }) {
     const cancel = schedule({
       el,
       draw: () => {
-        const c = echarts.init(el, undefined, { renderer: 'canvas' });
+        const c = echarts.init(el, undefined, { renderer: 'svg' });
         chart = c;
         c.setOption(lineOption(points, el.clientWidth));
         el.dataset.drawn = 'true';
