@@ -1,5 +1,5 @@
 import { Tabs } from 'antd-mobile';
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import './tabPage.css';
 
 /** One tab of a tab page: its position is both the tab index and the page index. */
@@ -25,6 +25,25 @@ export function ListTabBar({
       ))}
     </Tabs>
   );
+}
+
+/** How long after a tab page opens it moves to its start tab. */
+export const kStartTabDelayMs = 200;
+
+/**
+ * Calls `jump(start)` `kStartTabDelayMs` after the page opens (not at all for the first tab), unless
+ * the user has picked a tab by then: the returned `picked` is called on every tap or swipe, and a
+ * late jump would take him back from the tab he chose.
+ */
+export function useStartTabJump(start: number, jump: (index: number) => void): () => void {
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const [first] = useState(() => ({ start, jump }));
+  useEffect(() => {
+    if (first.start === 0) return;
+    timer.current = setTimeout(() => first.jump(first.start), kStartTabDelayMs);
+    return () => clearTimeout(timer.current);
+  }, [first]);
+  return useCallback(() => clearTimeout(timer.current), []);
 }
 
 /**

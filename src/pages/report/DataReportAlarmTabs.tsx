@@ -10,7 +10,7 @@ import { CommonAppBar } from '../../widgets/appBar';
 import { CustomSafeArea, NoDataPage } from '../../widgets/pageFrame';
 import { textContentTitle } from '../../widgets/statusShow';
 import { CommonTableTile, CustomTableRow, CustomTableWidget } from '../../widgets/tables';
-import { FixTabBarView, ListTabBar, type ListTabViewModel } from '../../widgets/tabPage';
+import { FixTabBarView, ListTabBar, type ListTabViewModel, useStartTabJump } from '../../widgets/tabPage';
 import {
   type AlarmCell,
   alarmRecords,
@@ -33,24 +33,23 @@ import { useTableWidth } from './useTableWidth';
 // page shows; 200 ms later the pages jump to it, so the first kind loads as well. A list is built when
 // first shown and kept, with its records, until the page closes.
 
-const kJumpDelay = 200;
-
 export function DataReportAlarmTabs({ args }: PageProps) {
   const [start] = useState(() => startTab(args?.type));
   const [tab, setTab] = useState(start);
   const [page, setPage] = useState(0);
 
-  useEffect(() => {
-    const timer = setTimeout(() => setPage(start), kJumpDelay);
-    return () => clearTimeout(timer);
-  }, [start]);
+  const picked = useStartTabJump(start, setPage);
 
   useEffect(() => () => void setPreferredOrientations(['portraitUp']), []);
 
-  const show = useCallback((i: number) => {
-    setTab(i);
-    setPage(i);
-  }, []);
+  const show = useCallback(
+    (i: number) => {
+      picked();
+      setTab(i);
+      setPage(i);
+    },
+    [picked],
+  );
 
   const tabs: ListTabViewModel[] = alarmTitles.map((title, i) => ({
     title,

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ok, pageTestKit } from '../../user/pageTestKit';
 import { Global } from '../../utils/global';
-import { kStartTabDelayMs, TodoTabs, todoArgs } from './TodoTabs';
+import { kStartTabDelayMs } from '../../widgets/tabPage';
+import { TodoTabs, todoArgs } from './TodoTabs';
 
 const kit = pageTestKit(() => ({
   'app/user/getWorkFollowList': () => ok({ list: [] }),

@@ -1,8 +1,9 @@
 import { TabBar } from 'antd-mobile';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useState } from 'react';
 import { int } from '../../frames/rules';
 import type { PageProps, RouteArgs } from '../../navigator';
 import { CommonAppBar } from '../../widgets/appBar';
+import { useStartTabJump } from '../../widgets/tabPage';
 import { NormalReview } from './NormalReview';
 import { TodoIcon } from './todoIcons';
 import { WorkReview } from './WorkReview';
@@ -24,28 +25,23 @@ export function todoArgs(args: RouteArgs | undefined): { start: number; processT
   return { start: type >= 0 && type < tabs.length ? type : 0, processType: int(args?.processType) };
 }
 
-/** How long after opening the centre moves to its start tab; the bar marks it at once. */
-export const kStartTabDelayMs = 200;
-
 export function TodoTabs({ args }: PageProps) {
   const [{ start, processType }] = useState(() => todoArgs(args));
   const [marked, setMarked] = useState(start);
   const [shown, setShown] = useState(0);
   const [built, setBuilt] = useState(() => tabs.map((_, i) => i === 0));
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  const show = useCallback((index: number) => {
-    clearTimeout(timer.current);
+  const move = useCallback((index: number) => {
     setMarked(index);
     setShown(index);
     setBuilt((b) => (b[index] ? b : b.map((v, i) => v || i === index)));
   }, []);
-
-  useEffect(() => {
-    if (start === 0) return;
-    timer.current = setTimeout(() => show(start), kStartTabDelayMs);
-    return () => clearTimeout(timer.current);
-  }, [start, show]);
+  // The bar marks the start tab at once; the list follows a moment later.
+  const picked = useStartTabJump(start, move);
+  const show = (index: number) => {
+    picked();
+    move(index);
+  };
 
   return (
     <div className="zq-todo-tabs">

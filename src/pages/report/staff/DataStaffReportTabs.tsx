@@ -4,7 +4,7 @@ import type { PageProps, RouteArgs } from '../../../navigator';
 import { setPreferredOrientations } from '../../../platform/orientation';
 import { CommonAppBar } from '../../../widgets/appBar';
 import { CustomSafeArea } from '../../../widgets/pageFrame';
-import { FixTabBarView, ListTabBar, type ListTabViewModel } from '../../../widgets/tabPage';
+import { FixTabBarView, ListTabBar, type ListTabViewModel, useStartTabJump } from '../../../widgets/tabPage';
 import { DayReportList } from '../../dayReport/DayReportList';
 import { WorkLogList } from '../../dayReport/WorkLogList';
 import { ExpenseList } from '../../financial/expense/ExpenseList';
@@ -16,8 +16,6 @@ import './staffReport.css';
 // Route "/88" {id, type}: one member's projects, reimbursements, loans, reports and logs, each list
 // built in place when its tab is first shown and kept until the page closes. The first tab shows
 // at once; 200 ms later the pages jump to "type" and the bar follows.
-
-const kJumpDelay = 200;
 
 function tabPage(page: StaffTabPage, args: RouteArgs): ReactNode {
   switch (page) {
@@ -38,15 +36,18 @@ export function DataStaffReportTabs({ args }: PageProps) {
   const [setup] = useState(() => ({ memberId: int(args?.id), start: staffStartTab(args?.type) }));
   const [index, setIndex] = useState(0);
 
-  useEffect(() => {
-    const timer = setTimeout(() => setIndex(setup.start), kJumpDelay);
-    return () => clearTimeout(timer);
-  }, [setup]);
+  const picked = useStartTabJump(setup.start, setIndex);
 
   // The projects tab's own page would turn the screen upright as it closes; built in, this page does.
   useEffect(() => () => void setPreferredOrientations(['portraitUp']), []);
 
-  const show = useCallback((i: number) => setIndex(i), []);
+  const show = useCallback(
+    (i: number) => {
+      picked();
+      setIndex(i);
+    },
+    [picked],
+  );
 
   const tabs: ListTabViewModel[] = useMemo(
     () =>
