@@ -20,7 +20,7 @@ vi.mock('./navigator', () => ({
   },
 }));
 
-import { MyApp } from './app';
+import { MyApp, readDesignPixelAhead } from './app';
 
 const initialWidth = window.innerWidth;
 const initialHeight = window.innerHeight;
@@ -69,5 +69,14 @@ describe('MyApp', () => {
       window.dispatchEvent(new Event('resize'));
     });
     expect(document.documentElement.style.getPropertyValue('--px')).toBe('1.104px');
+  });
+
+  it('drops the design pixel read ahead of the first render when the window is resized meanwhile', () => {
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 414 });
+    readDesignPixelAhead();
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 1280 });
+    window.dispatchEvent(new Event('resize'));
+    render(<MyApp />);
+    expect(document.documentElement.style.getPropertyValue('--px')).toBe('1.28px');
   });
 });

@@ -33,6 +33,16 @@ const designPixel = () => {
   return pixelNow;
 };
 
+/**
+ * Reads the design pixel for the root view's first render ahead of it, while the page is still the boot
+ * paint: read after the stylesheets apply, the window's size costs a style and layout pass of its own.
+ * A resize before the root view listens drops it again.
+ */
+export function readDesignPixelAhead(): void {
+  designPixel();
+  window.addEventListener('resize', () => (pixelNow = null), { once: true });
+}
+
 /** Takes away the boot paint of index.html once a page of the app is on screen. */
 // The first page counts once its lazily loaded content is in, so the boot paint never gives way to an
 // empty page.

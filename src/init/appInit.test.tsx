@@ -8,7 +8,7 @@ import { print } from './log';
 
 const session = vi.hoisted(() => ({ installSessionController: vi.fn(), restoreSession: vi.fn() }));
 vi.mock('../services/session', () => session);
-vi.mock('../app', () => ({ MyApp: () => <p>root view</p> }));
+vi.mock('../app', () => ({ MyApp: () => <p>root view</p>, readDesignPixelAhead: () => {} }));
 const consent = vi.hoisted(() => ({ prepare: vi.fn<() => void>() }));
 vi.mock('../widgets/argee_alert', () => ({ ArgeeAlert: consent }));
 

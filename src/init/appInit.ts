@@ -1,7 +1,7 @@
 import { createElement, type ErrorInfo } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type RootOptions } from 'react-dom/client';
-import { MyApp } from '../app';
+import { MyApp, readDesignPixelAhead } from '../app';
 import { StoreKeys } from '../constant/keys';
 import { afterPaint } from '../navigator/prefetch';
 import { setApiKeys } from '../platform/mapKeys';
@@ -112,6 +112,7 @@ async function startRootView(): Promise<void> {
     restoreSession();
     ArgeeAlert.prepare();
   }
+  readDesignPixelAhead();
   await stylesheetsLoaded();
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
