@@ -324,6 +324,20 @@ describe('address and headers', () => {
     }
   });
 
+  it("a base address of the app's own origin is sent without waiting on the browser's cookie store", async () => {
+    // A cookie store that never answers: a request waiting on it would never leave.
+    vi.stubGlobal('cookieStore', { get: () => new Promise(() => {}) });
+    try {
+      SpUtil.putString('baseApi', `${location.host}/api`);
+      answer(`${location.origin}/api/x`, envelope({ code: 0, data: 1 }));
+      const request = Net._doRequest('x', {}, Method.get, vi.fn(), undefined, 0, true);
+      await expect.poll(() => seen.length).toBe(1);
+      await expect(request).resolves.toBe(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('putFile sends the multipart form alone', async () => {
     answer(`${BASE}fileUploadAndDownload/upload`, envelope({ code: 0, data: { url: 'u' } }));
     const file = new FormData();

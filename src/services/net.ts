@@ -207,7 +207,14 @@ let client: Promise<AxiosInstance> | undefined;
  */
 function http(): Promise<AxiosInstance> {
   client ??= import('axios').then(
-    (m) => m.default.create({ responseType: 'text', transformResponse: (d: unknown) => d }),
+    (m) =>
+      m.default.create({
+        responseType: 'text',
+        transformResponse: (d: unknown) => d,
+        // The session travels in "x-token", never in a cookie; looking for an XSRF cookie would hold
+        // every send back until the browser's cookie store answers.
+        withXSRFToken: false,
+      }),
     (e: unknown) => {
       client = undefined;
       print('HTTP client not loaded:', e);
