@@ -1,5 +1,6 @@
 import { type ComponentType, lazy, useEffect, useState } from 'react';
 import { usePage } from './pageContext';
+import { holdIdleWhile } from './prefetch';
 
 // `React.lazy` remembers a failed load for good. A page made here loads again once the user asks for
 // a retry, and only then: loading again on every render would retry a missing chunk without end.
@@ -40,8 +41,9 @@ export function lazyPage<P extends object, E extends object = {}>(
   // By page (its stack key): React forgets the state of a page that waited for its code, and asks
   // again; what `early` started must be started once.
   const startedFor = new Map<string, E>();
+  // The load of a page on screen; the app's background work waits for it.
   const attempt = (): Promise<PageModule<P & Partial<E>>> =>
-    load().catch((e: unknown) => {
+    holdIdleWhile(load()).catch((e: unknown) => {
       failedBefore = retries;
       throw e;
     });

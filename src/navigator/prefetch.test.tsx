@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lazyPage } from './lazyPage';
-import { whenIdle } from './prefetch';
+import { holdIdleWhile, whenIdle } from './prefetch';
 
 afterEach(() => {
   cleanup();
@@ -103,5 +103,48 @@ describe('whenIdle', () => {
     cancel();
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(ran).toEqual([]);
+  });
+
+  it('a task waits while an opened page loads its code, and starts once every such load has settled', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => setTimeout(run, 10));
+    const { ran, tasks } = idleTasks(['ok', 'ok']);
+    let arrive = () => {};
+    let fail = () => {};
+    holdIdleWhile(new Promise<void>((ok) => (arrive = ok)));
+    holdIdleWhile(new Promise<void>((_, no) => (fail = () => no(new Error('chunk missing'))))).catch(
+      () => {},
+    );
+    whenIdle(tasks, 100);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(ran).toEqual([]);
+    await act(async () => arrive());
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(ran).toEqual([]);
+    await act(async () => fail());
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(ran).toEqual([0, 1]);
+    vi.unstubAllGlobals();
+  });
+
+  it('a page loading its code holds back the tasks; a preload does not', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => setTimeout(run, 10));
+    const { ran, tasks } = idleTasks(['ok']);
+    let arrive = () => {};
+    const Preloaded = lazyPage(async () => ({ default: Shown }));
+    const Opened = lazyPage(
+      () => new Promise<{ default: typeof Shown }>((ok) => (arrive = () => ok({ default: Shown }))),
+    );
+    void Preloaded.preload();
+    inSuspense(Opened);
+    whenIdle(tasks, 100);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(ran).toEqual([]);
+    await act(async () => arrive());
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(ran).toEqual([0]);
+    expect(screen.getByText('页面')).toBeTruthy();
+    vi.unstubAllGlobals();
   });
 });

@@ -1,3 +1,7 @@
+// biome-ignore-all assist/source/organizeImports: the order of the imports is the order the chunks are fetched in
+// The largest of the selector's chunks (the table of initials) is imported first: fetched first, its
+// download overlaps the round trips of the small ones instead of coming last.
+import { groupContacts, indexLettersKnown, kTopLetter, loadIndexLetters } from './grouping';
 import { IndexBar } from 'antd-mobile';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { print } from '../../init/log';
@@ -11,7 +15,6 @@ import { AutoCloseKeyboard, NoDataPage } from '../pageFrame';
 import { SearchBoxContainer } from '../searchBox';
 import { listOf } from '../usePagedList';
 import { ContactInfo } from './contactInfo';
-import { groupContacts, indexLettersKnown, kTopLetter, loadIndexLetters } from './grouping';
 import { PersonAvatar } from './PersonAvatar';
 import { kRowHeight, RowWindow, RowWindowTracker, useGroupWindow } from './rowWindow';
 import { personsOf, type SelectorState, tickMultiple, tickSingle } from './selection';
