@@ -95,12 +95,20 @@ export function topRoute(page: Page): Promise<string | null> {
   return page.evaluate(() => document.querySelector('[data-top="true"]')?.getAttribute('data-route') ?? null);
 }
 
+// In the page: whether the top page is `r` and its code has come (its loading bar and spinner gone).
+const topRouteUp = (r: string) => {
+  const top = document.querySelector('[data-top="true"]');
+  return top?.getAttribute('data-route') === r && !top.querySelector('.zq-page-loading');
+};
+
+/** Whether the top page is `route` with its code in, now. */
+export function topRouteShown(page: Page, route: string): Promise<boolean> {
+  return page.evaluate(topRouteUp, route);
+}
+
 /** Waits until the top page is `route` and its code has come (its loading bar and spinner gone). */
 export async function waitForTopRoute(page: Page, route: string): Promise<void> {
-  await page.waitForFunction((r) => {
-    const top = document.querySelector('[data-top="true"]');
-    return top?.getAttribute('data-route') === r && !top.querySelector('.zq-page-loading');
-  }, route);
+  await page.waitForFunction(topRouteUp, route);
 }
 
 export interface StackEntry {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, phonePages, push } from './helpers';
+import { openApp, phonePages, push, topRouteShown } from './helpers';
 import { signedInto, top } from './record';
 
 // The tab pages that move to their start tab a moment after they open. A tab the user picks before
@@ -41,13 +41,8 @@ const rows: Row[] = [
   },
 ];
 
-const shows = (page: Page, route: string) =>
-  page.evaluate((r) => {
-    const top = document.querySelector('[data-top="true"]');
-    return top?.getAttribute('data-route') === r && !top.querySelector('.zq-page-loading');
-  }, route);
-
-/** The place of the shown page among the pages built so far, by their order in the view. */
+/** The place of the shown page among the pages in the view (the to-do centre's first pane is always
+ * built, so the tapped second one keeps its place too). */
 async function shownAt(page: Page, r: Row): Promise<number> {
   return top(page)
     .locator(r.pages)
@@ -63,7 +58,7 @@ describe('a tab picked before the start tab is shown', () => {
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await push(page, r.route, r.args);
     // The clock moves in steps far below the start tab's delay until the page is up.
-    while (!(await shows(page, r.route))) await page.clock.runFor(10);
+    while (!(await topRouteShown(page, r.route))) await page.clock.runFor(10);
     const titles = await top(page).locator(r.tabs).allTextContents();
     const want = titles.indexOf(r.tap);
     expect(want).toBeGreaterThan(0);
@@ -72,9 +67,7 @@ describe('a tab picked before the start tab is shown', () => {
     await page.clock.runFor(2000);
     await page.clock.resume();
     await expect.poll(() => top(page).locator(r.marked).textContent()).toBe(r.tap);
-    // The todo centre builds its panes as they are shown, so its place counts the built ones.
-    const built = await top(page).locator(r.pages).count();
-    expect(await shownAt(page, r)).toBe(built === titles.length ? want : built - 1);
+    expect(await shownAt(page, r)).toBe(want);
     expect(await top(page).locator(r.marked).textContent()).toBe(r.tap);
   });
 });

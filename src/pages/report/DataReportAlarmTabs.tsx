@@ -30,8 +30,8 @@ import './alarms.css';
 import { useTableWidth } from './useTableWidth';
 
 // Route "/74": one alarm list per kind as tabs. The bar marks the start tab at once while the first
-// page shows; 200 ms later the pages jump to it, so the first kind loads as well. A list is built when
-// first shown and kept, with its records, until the page closes.
+// page shows; 200 ms later the pages jump to it (unless a tab was picked first), so the first kind
+// loads as well. A list is built when first shown and kept, with its records, until the page closes.
 
 export function DataReportAlarmTabs({ args }: PageProps) {
   const [start] = useState(() => startTab(args?.type));

@@ -15,7 +15,7 @@ import './staffReport.css';
 
 // Route "/88" {id, type}: one member's projects, reimbursements, loans, reports and logs, each list
 // built in place when its tab is first shown and kept until the page closes. The first tab shows
-// at once; 200 ms later the pages jump to "type" and the bar follows.
+// at once; 200 ms later the pages jump to "type" and the bar follows, unless a tab was picked first.
 
 function tabPage(page: StaffTabPage, args: RouteArgs): ReactNode {
   switch (page) {
