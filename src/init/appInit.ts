@@ -105,9 +105,9 @@ function stylesheetsLoaded(): Promise<unknown> {
 }
 
 async function startRootView(): Promise<void> {
-  // A new user's first screen is the consent dialog. Its code and its lookup go out now, with the
-  // session the splash restores again: the splash (which looks like the boot paint) is built while they
-  // are on their way, and the dialog shows once both are here.
+  // A new user's first screen is the consent dialog. Its lookup (and the HTTP client it loads) goes out
+  // now, with the session the splash restores again: the dialog shows at once, and its agreement links
+  // are ready by the time a user reads down to them.
   if (SpUtil.getInt(StoreKeys.agreePrivacy) === 0) {
     restoreSession();
     ArgeeAlert.prepare();

@@ -34,7 +34,7 @@ const dictionary = () =>
     data: { Agreement: [{ dictLabel: 'privacy_agreement', dictValue: 'https://example.com/privacy.html' }] },
     msg: '成功',
   });
-let dictReply: () => Response = dictionary;
+let dictReply: () => Response | Promise<Response> = dictionary;
 const server = setupServer(
   http.post('http://api.test/api/base/clientGetSysDictionaryDetailList', ({ request }) => {
     dictRequests++;
@@ -82,6 +82,16 @@ async function start(stored: Record<string, string>) {
 
 const AGREED = { Agree_privacy: '1' };
 
+/** The dictionary replies with `reply` once the returned function is called. */
+function holdDictionary(reply: () => Response): () => void {
+  let release = () => {};
+  const held = new Promise<void>((r) => {
+    release = r;
+  });
+  dictReply = () => held.then(reply);
+  return () => release();
+}
+
 describe('SplashPage', () => {
   it.each([
     // Without a stored company the company in memory is left as it is.
@@ -120,7 +130,7 @@ describe('SplashPage', () => {
     await waitFor(() => expect(initPlatformState).toHaveBeenCalledOnce());
   });
 
-  it('first start: the lookup sent at start-up is the one the dialog waits for, sent once with the session', async () => {
+  it('first start: the lookup sent at start-up is the one the links wait for, sent once with the session', async () => {
     const stored = { LoginToken: '"tok"', companyInfo: JSON.stringify(JSON.stringify({ companyId: 4 })) };
     resetSpUtilForTest(memoryBackend({ baseApi: '"api.test/api"', BaseApiType: '1', ...stored }));
     await SpUtil.getInstance();
@@ -173,6 +183,55 @@ describe('SplashPage', () => {
       name: '/55',
       args: { url: 'http://api.test/api/uploads/user_agreement.html', title: '用户协议' },
     });
+  });
+
+  // The dialog shows while the lookup is on its way; a link tapped meanwhile waits for it to settle.
+  it.each([
+    ["the server's", dictionary, 'https://example.com/privacy.html'],
+    [
+      'the built',
+      () => HttpResponse.json({ code: 7, data: null, msg: '服务繁忙' }),
+      'http://api.test/api/uploads/privacy_agreement.html',
+    ],
+  ])(
+    'a link tapped before the lookup has settled opens %s address once, when it has',
+    async (_, reply, url) => {
+      const release = holdDictionary(reply);
+      await start({});
+      await screen.findByRole('dialog', { name: '隐私协议' });
+      await waitFor(() => expect(dictRequests).toBe(1));
+      const link = screen.getByRole('button', { name: '《隐私协议》' });
+      fireEvent.click(link);
+      fireEvent.click(link);
+      fireEvent.click(screen.getByRole('button', { name: '《用户协议》' }));
+      expect(routes()).toEqual(['/']);
+
+      await act(async () => release());
+      await waitFor(() => expect(routes()).toEqual(['/', '/55']));
+      expect(navigator.current()).toMatchObject({ name: '/55', args: { url, title: '隐私协议' } });
+      // Nothing more comes of the taps made while it waited.
+      await act(() => new Promise<void>((r) => setTimeout(r, 50)));
+      expect(routes()).toEqual(['/', '/55']);
+      expect(dictRequests).toBe(1);
+    },
+  );
+
+  it('"同意" before the reply goes on at once, drops a link that waited, and the reply is still stored', async () => {
+    const release = holdDictionary(dictionary);
+    await start({});
+    await screen.findByRole('dialog', { name: '隐私协议' });
+    fireEvent.click(screen.getByRole('button', { name: '《用户协议》' }));
+    fireEvent.click(screen.getByRole('button', { name: '同意' }));
+    expect(SpUtil.getInt('Agree_privacy')).toBe(1);
+    expect(push.requestPermission).toHaveBeenCalledOnce();
+    expect(SpUtil.has('Agreement')).toBe(false);
+    await act(async () => release());
+    await waitFor(() =>
+      expect(SpUtil.getObject('Agreement')).toEqual({
+        Agreement: [{ dictLabel: 'privacy_agreement', dictValue: 'https://example.com/privacy.html' }],
+      }),
+    );
+    expect(routes()).toEqual(['/']);
   });
 
   it('an agreement opened from the dialog covers it; going back finds it open', async () => {

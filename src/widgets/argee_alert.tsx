@@ -19,11 +19,29 @@ export interface ConsentCallbacks {
   onRefuse?: () => void;
 }
 
-function openAgreement(label: string, title: string): void {
-  void navigator.push('/55', { url: getAgreementUrl(label), title });
+// The agreement lookup on its way, until it has settled (either way). The dialog does not wait for it, but
+// an agreement link does: its address comes from the stored reply.
+let lookupPending: Promise<void> | null = null;
+
+/**
+ * A dialog's agreement links: a tap while the lookup is on its way opens the page once it has settled
+ * (further taps meanwhile open nothing more), and nothing once the dialog has closed.
+ */
+function agreementLinks(isOpen: () => boolean) {
+  let waiting = false;
+  return (label: string, title: string) => {
+    const open = () => void navigator.push('/55', { url: getAgreementUrl(label), title });
+    if (!lookupPending) return open();
+    if (waiting) return;
+    waiting = true;
+    void lookupPending.then(() => {
+      waiting = false;
+      if (isOpen()) open();
+    });
+  };
 }
 
-function ConsentBody() {
+function ConsentBody({ openAgreement }: { openAgreement: (label: string, title: string) => void }) {
   const app = PackageUtils.appName;
   return (
     <div className="zq-consent-body">
@@ -62,6 +80,7 @@ function showDia({ onAgree, onRefuse }: ConsentCallbacks = {}): void {
   document.body.appendChild(host);
   const root = createRoot(host);
   let open = true;
+  const openAgreement = agreementLinks(() => open);
   const unregister = registerTopPopup(() => {}, false);
   const close = (then?: () => void) => {
     if (!open) return;
@@ -84,7 +103,7 @@ function showDia({ onAgree, onRefuse }: ConsentCallbacks = {}): void {
         }}
       >
         <div className="zq-consent-title">隐私协议</div>
-        <ConsentBody />
+        <ConsentBody openAgreement={openAgreement} />
         <div className="zq-consent-bar">
           <button type="button" className="zq-consent-refuse" onClick={() => close(onRefuse)}>
             拒绝
@@ -126,14 +145,19 @@ function prepare(): void {
   early ??= lookUpAgreements();
 }
 
-/** Loads the agreement addresses, then asks; a failed lookup still asks (the links fall back). */
+/**
+ * Asks at once while the agreement addresses load; a failed lookup blocks nothing (the links fall back).
+ * The reply is stored whatever the user has answered meanwhile.
+ */
 function argeeAlert(callbacks: ConsentCallbacks = {}): void {
   const lookup = early ?? lookUpAgreements();
   early = null;
-  void lookup.then((reply) => {
+  const settled = lookup.then((reply) => {
     if (reply) SpUtil.putObject(StoreKeys.agreement, reply.dicts);
-    showDia(callbacks);
+    if (lookupPending === settled) lookupPending = null;
   });
+  lookupPending = settled;
+  showDia(callbacks);
 }
 
 export const ArgeeAlert = { argeeAlert, showDia, prepare };
