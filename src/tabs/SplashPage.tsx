@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { StoreKeys } from '../constant/keys';
 import { PackageUtils } from '../init/config';
 import { reportErrorAndLog } from '../init/log';
@@ -19,7 +19,9 @@ export function SplashPage() {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const consent = useRef<ConsentCallbacks>({});
 
-  useEffect(() => {
+  // In the commit, not after it: a dialog rendered here comes in the splash's own frame instead of a
+  // task and a frame of its own.
+  useLayoutEffect(() => {
     const goHomePage = () => void navigator.replace('/1');
 
     const countDown = (seconds: number) => {
