@@ -100,8 +100,15 @@ async function load(browser, url, { ready = false, consent = false, collect = fa
     result.ready = await page.evaluate(() => window.__readyAt);
   }
   if (collect) {
-    // Only what arrived until the first screen was ready counts.
-    const arrived = responses.slice();
+    // Only what arrived until the first screen was ready counts: the fetches that idle time starts after
+    // the first frame may be in by the time the ready time is read here, and are left out.
+    const before = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.responseEnd <= window.__readyAt)
+        .map((e) => e.name),
+    );
+    const arrived = responses.filter((r) => before.includes(r.url()));
     result.js = 0;
     result.css = 0;
     for (const r of arrived) {
