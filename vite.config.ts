@@ -22,6 +22,35 @@ function nonBlockingStylesheet(): Plugin {
   };
 }
 
+// The start-up chunk runs most of its code before the first screen is drawn: this hint has Chrome
+// compile all of it while the file streams in, off the main thread, rather than function by function as
+// each is first called. It counts only at the very top of the file, so it goes in after the minifier
+// (which drops comments) and after the preload helper that is put first; the source map moves one line.
+const compileHint = '//# allFunctionsCalledOnLoad\n';
+
+function compileEntryOnLoad(): Plugin {
+  return {
+    name: 'compile-entry-on-load',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+          chunk.code = compileHint + chunk.code;
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+          const mapFile = bundle[`${chunk.fileName}.map`];
+          if (mapFile?.type === 'asset' && typeof mapFile.source === 'string') {
+            const map = JSON.parse(mapFile.source);
+            map.mappings = `;${map.mappings}`;
+            mapFile.source = JSON.stringify(map);
+          }
+        }
+      },
+    },
+  };
+}
+
 // The dev server's hot reload runs inline scripts: the policy holds for built apps only.
 function policyInBuildsOnly(): Plugin {
   return {
@@ -33,7 +62,7 @@ function policyInBuildsOnly(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), nonBlockingStylesheet(), policyInBuildsOnly()],
+  plugins: [react(), nonBlockingStylesheet(), policyInBuildsOnly(), compileEntryOnLoad()],
   server: {
     host: '127.0.0.1',
     port: 5173,

@@ -62,12 +62,17 @@ const LOGIN = '[data-top="true"][data-route="/2"]';
 const CONSENT = '[data-top="true"] .zq-consent-body';
 
 // Runs in the page before its own scripts: notes when `selector` first matches and a frame showing it
-// has been painted (the second animation frame after it appeared).
+// has been painted (the second animation frame after it appeared), and says so on the console.
 function readyProbe(selector) {
   const check = () => {
     if (window.__readyAt !== undefined || !document.querySelector(selector)) return;
     window.__readyAt = null;
-    requestAnimationFrame(() => requestAnimationFrame(() => (window.__readyAt = performance.now())));
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        window.__readyAt = performance.now();
+        console.debug('bench: ready');
+      }),
+    );
   };
   new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
 }
@@ -93,15 +98,34 @@ async function load(browser, url, { ready = false, consent = false, collect = fa
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const responses = [];
   if (collect) page.on('response', (r) => responses.push(r));
-  await page.goto(url);
+  const waits = ready || consent;
+  // Nothing of the harness runs in the page until the first screen is ready: its first evaluation there
+  // compiles Playwright's helper scripts (some 300 KB) on the page's main thread, which would land inside
+  // the measured time of whichever page happens to be loading then. The probe's console line says when.
+  const shown = waits
+    ? new Promise((ok, fail) => {
+        const timer = setTimeout(() => fail(new Error(`${url}: not ready in 60 s`)), 60_000);
+        page.on('console', (m) => {
+          if (m.text() !== 'bench: ready') return;
+          clearTimeout(timer);
+          ok();
+        });
+      })
+    : null;
+  await page.goto(url, { waitUntil: waits ? 'commit' : 'load' });
+  await shown;
   const result = { paint: await page.evaluate(firstPaint) };
-  if (ready || consent) {
-    await page.waitForFunction(() => typeof window.__readyAt === 'number', null, { timeout: 60_000 });
-    result.ready = await page.evaluate(() => window.__readyAt);
-  }
+  if (waits) result.ready = await page.evaluate(() => window.__readyAt);
   if (collect) {
-    // Only what arrived until the first screen was ready counts.
-    const arrived = responses.slice();
+    // Only what arrived until the first screen was ready counts: the fetches that idle time starts after
+    // the first frame may be in by the time the ready time is read here, and are left out.
+    const before = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.responseEnd <= window.__readyAt)
+        .map((e) => e.name),
+    );
+    const arrived = responses.filter((r) => before.includes(r.url()));
     result.js = 0;
     result.css = 0;
     for (const r of arrived) {

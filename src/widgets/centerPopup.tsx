@@ -67,9 +67,15 @@ export function springEasing(mass: number, tension: number, friction: number) {
   return { duration, easing: `linear(${stops.map(Number).join(', ')})` };
 }
 
-// antd-mobile's springs: the pop-up's body and its mask.
-const BODY_SPRING = springEasing(1.2, 200, 25);
-const MASK_SPRING = springEasing(1, 250, 30);
+type Spring = ReturnType<typeof springEasing>;
+
+// antd-mobile's springs: the pop-up's body and its mask. Sampled at the first close rather than as the
+// module loads, which is on the first screen's path.
+let springs: { body: Spring; mask: Spring } | null = null;
+function closingSprings() {
+  springs ??= { body: springEasing(1.2, 200, 25), mask: springEasing(1, 250, 30) };
+  return springs;
+}
 
 export interface OpenCenterPopupProps {
   /** False closes it for good: it plays the closing animation, then draws nothing and calls `afterClose`. */
@@ -105,16 +111,17 @@ export function OpenCenterPopup(props: OpenCenterPopupProps) {
   useLockScroll(body as RefObject<HTMLElement>, active);
   useEffect(() => {
     if (visible) return;
-    const timing = (s: typeof BODY_SPRING) => ({ ...s, fill: 'forwards' as const });
+    const timing = (s: Spring) => ({ ...s, fill: 'forwards' as const });
+    const { body: bodySpring, mask: maskSpring } = closingSprings();
     // Without the browser's animations (a test's DOM) it closes at once.
     const out = body.current?.animate?.(
       [
         { opacity: 1, transform: 'none' },
         { opacity: 0, transform: 'scale(0.8)' },
       ],
-      timing(BODY_SPRING),
+      timing(bodySpring),
     );
-    const fade = mask.current?.animate?.([{ opacity: 1 }, { opacity: 0 }], timing(MASK_SPRING));
+    const fade = mask.current?.animate?.([{ opacity: 1 }, { opacity: 0 }], timing(maskSpring));
     let live = true;
     // The body's spring is the shorter: the mask goes with it.
     void (out?.finished ?? Promise.resolve()).then(
