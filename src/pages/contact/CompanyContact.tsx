@@ -335,6 +335,19 @@ function OrgTree() {
     };
   }, []);
 
+  // Built once: replies and keystrokes redraw the tree, not the bar (`load` reads only refs and state
+  // setters, so the first one serves).
+  const [searchBar] = useState(() => (
+    <SearchBoxContainer
+      showBack={false}
+      showSearch
+      showFilter={false}
+      searchCallBack={(v) => {
+        if (v !== true) load(v);
+      }}
+      changeCallBack={setFilter}
+    />
+  ));
   const found = filterStaff(staff, filter);
   let body: React.ReactNode = null;
   if (state === 'failed' && roots.length === 0) {
@@ -362,15 +375,7 @@ function OrgTree() {
   }
   return (
     <div className="zq-contact-view">
-      <SearchBoxContainer
-        showBack={false}
-        showSearch
-        showFilter={false}
-        searchCallBack={(v) => {
-          if (v !== true) load(v);
-        }}
-        changeCallBack={setFilter}
-      />
+      {searchBar}
       <div className="zq-contact-tree" data-loaded={state === 'done' || undefined}>
         {body}
       </div>
