@@ -16,6 +16,7 @@ export interface Seen {
   path: string;
   body: Record<string, unknown>;
 }
+/** The reply's envelope, or a promise of it to hold the reply back. */
 export type Reply = (body: Record<string, unknown>) => unknown;
 
 export const ok = (data: unknown) => ({ code: 0, data, msg: '成功' });
@@ -24,13 +25,22 @@ export const refused = (msg: string) => ({ code: 7, data: null, msg });
 /** Installs the fake server and the recorders for the test file; `replies` is reset before each test. */
 export function pageTestKit(defaults: () => Record<string, Reply> = () => ({})) {
   const kit = { seen: [] as Seen[], toasts: [] as string[], replies: {} as Record<string, Reply> };
+  const answer = async (path: string, body: Record<string, unknown>) => {
+    kit.seen.push({ path, body });
+    const reply = kit.replies[path];
+    return HttpResponse.json((reply ? await reply(body) : ok(null)) as Record<string, unknown>);
+  };
   const server = setupServer(
-    http.post('http://api.test/api/*', async ({ request }) => {
-      const path = new URL(request.url).pathname.replace('/api/', '');
-      const body = (await request.json()) as Record<string, unknown>;
-      kit.seen.push({ path, body });
-      const reply = kit.replies[path];
-      return HttpResponse.json((reply ? reply(body) : ok(null)) as Record<string, unknown>);
+    http.post('http://api.test/api/*', async ({ request }) =>
+      answer(
+        new URL(request.url).pathname.replace('/api/', ''),
+        (await request.json()) as Record<string, unknown>,
+      ),
+    ),
+    // A GET's parameters are recorded as its body.
+    http.get('http://api.test/api/*', ({ request }) => {
+      const url = new URL(request.url);
+      return answer(url.pathname.replace('/api/', ''), Object.fromEntries(url.searchParams));
     }),
   );
   beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));

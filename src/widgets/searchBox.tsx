@@ -41,13 +41,14 @@ export function SearchBoxContainer(props: SearchBoxContainerProps) {
   const [text, setText] = useState('');
   const [cityOpen, setCityOpen] = useState(false);
   // A city chosen here shows only until the page renders the bar again; then the page's cityName wins.
-  const [city, setCity] = useState({ name: cityName, from: props });
-  if (city.from !== props) setCity({ name: cityName, from: props });
+  // Read from the render's props, not copied into state: a copy would render the bar twice each time.
+  const [picked, setPicked] = useState<{ name: string; from: SearchBoxContainerProps } | null>(null);
+  const cityShown = picked?.from === props ? picked.name : cityName;
 
   const onCity = (result?: CityResult) => {
     setCityOpen(false);
     cityCallBack?.(result);
-    if (result) setCity({ name: result.cityName, from: props });
+    if (result) setPicked({ name: result.cityName, from: props });
   };
 
   const clear = () => {
@@ -67,7 +68,7 @@ export function SearchBoxContainer(props: SearchBoxContainerProps) {
         <div className="zq-search-box">
           {showCity && (
             <button type="button" className="zq-search-city" onClick={() => setCityOpen(true)}>
-              <span>{city.name}</span>
+              <span>{cityShown}</span>
               <DownFill className="zq-search-city-arrow" />
             </button>
           )}

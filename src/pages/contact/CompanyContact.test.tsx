@@ -110,3 +110,51 @@ describe('kind lists render', () => {
     expect(kit.seen).toEqual([]);
   });
 });
+
+describe('kind 11 department tree', () => {
+  const departments = () =>
+    ok([
+      { deptId: 1, deptName: '工程部', children: [{ deptId: 2, deptName: '项目一部', children: [] }] },
+      { deptId: 3, deptName: '财务部', children: [] },
+    ]);
+  const staff = ok({
+    list: [
+      { name: '张伟', departId: 1 },
+      { name: '李娜', departId: 2 },
+      { name: '王强', departId: 2 },
+    ],
+    total: 3,
+  });
+
+  /** Holds the staff reply until `release` is called with it. */
+  function heldStaff() {
+    let release: (reply: unknown) => void = () => {};
+    kit.replies['orgDepartment/getOrgDepartmentList'] = departments;
+    kit.replies['orgUser/getOrgUserList'] = () => new Promise((r) => (release = r));
+    return (reply: unknown) => release(reply);
+  }
+
+  it('draws the departments once with their counts when the staff follow soon', async () => {
+    const release = heldStaff();
+    await open({ type: 11 });
+    // The departments are in; the staff are on their way: no card shows a count of 0 meanwhile.
+    expect(kit.seen.map((s) => s.path)).toEqual([
+      'orgDepartment/getOrgDepartmentList',
+      'orgUser/getOrgUserList',
+    ]);
+    expect(screen.queryByText(/工程部/)).toBeNull();
+    release(staff);
+    expect(await screen.findByText('工程部（3）')).toBeTruthy();
+    expect(screen.getByText('财务部（0）')).toBeTruthy();
+  });
+
+  it.each([
+    ['slow', () => {}],
+    ['refused', (release: (r: unknown) => void) => release({ code: 7, data: null, msg: '人员加载失败' })],
+  ])('shows the departments alone when the staff reply is %s', async (_, settle) => {
+    settle(heldStaff());
+    await open({ type: 11 });
+    expect(await screen.findByText('工程部（0）')).toBeTruthy();
+    expect(screen.getByText('财务部（0）')).toBeTruthy();
+  });
+});

@@ -269,6 +269,9 @@ function KindList({ kind, projectId, supplierId }: { kind: number; projectId: nu
   );
 }
 
+/** How long the departments wait for the staff before they are drawn without them. */
+const kDepartmentsAloneMs = 300;
+
 /** Kind 11: the departments as cards, each with its staff; the search bar's keystrokes filter by name. */
 function OrgTree() {
   const [roots, setRoots] = useState<DepartmentNode[]>([]);
@@ -298,16 +301,27 @@ function OrgTree() {
     departments.then((list) => {
       if (!current()) return;
       const tree = mapsOf<DepartmentNode>(list);
-      setRoots(tree);
-      staffLoad
-        .then((all) => {
+      // Staff that follow soon are drawn with the departments in one go, so no card shows a count of 0
+      // first; until slow ones are in, the departments show alone.
+      const alone = setTimeout(() => {
+        if (current()) setRoots(tree);
+      }, kDepartmentsAloneMs);
+      staffLoad.then(
+        (all) => {
+          clearTimeout(alone);
           if (!current()) return;
           for (const d of tree) parseOrgMember(d, all);
           setRoots([...tree]);
           setStaff(all);
           setState('done');
-        })
-        .catch(failed);
+        },
+        () => {
+          clearTimeout(alone);
+          if (!current()) return;
+          setRoots(tree);
+          setState('failed');
+        },
+      );
     }, failed);
   };
 
@@ -321,6 +335,19 @@ function OrgTree() {
     };
   }, []);
 
+  // Built once: replies and keystrokes redraw the tree, not the bar (`load` reads only refs and state
+  // setters, so the first one serves).
+  const [searchBar] = useState(() => (
+    <SearchBoxContainer
+      showBack={false}
+      showSearch
+      showFilter={false}
+      searchCallBack={(v) => {
+        if (v !== true) load(v);
+      }}
+      changeCallBack={setFilter}
+    />
+  ));
   const found = filterStaff(staff, filter);
   let body: React.ReactNode = null;
   if (state === 'failed' && roots.length === 0) {
@@ -348,15 +375,7 @@ function OrgTree() {
   }
   return (
     <div className="zq-contact-view">
-      <SearchBoxContainer
-        showBack={false}
-        showSearch
-        showFilter={false}
-        searchCallBack={(v) => {
-          if (v !== true) load(v);
-        }}
-        changeCallBack={setFilter}
-      />
+      {searchBar}
       <div className="zq-contact-tree" data-loaded={state === 'done' || undefined}>
         {body}
       </div>
