@@ -22,21 +22,23 @@ function nonBlockingStylesheet(): Plugin {
   };
 }
 
-// The start-up chunk runs most of its code before the first screen is drawn: this hint has Chrome
-// compile all of it while the file streams in, off the main thread, rather than function by function as
-// each is first called. It counts only at the very top of the file, so it goes in after the minifier
+// The start-up chunk runs most of its code before the first screen is drawn, and the HTTP client runs
+// its own as a new user's first request goes out with the consent dialog: this hint has Chrome compile
+// all of such a chunk while the file streams in, off the main thread, rather than function by function
+// as each is first called. It counts only at the very top of the file, so it goes in after the minifier
 // (which drops comments) and after the preload helper that is put first; the source map moves one line.
 const compileHint = '//# allFunctionsCalledOnLoad\n';
+const compiledOnLoad = (chunk: { isEntry: boolean; name: string }) => chunk.isEntry || chunk.name === 'axios';
 
-function compileEntryOnLoad(): Plugin {
+function compileOnLoad(): Plugin {
   return {
-    name: 'compile-entry-on-load',
+    name: 'compile-on-load',
     apply: 'build',
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+          if (chunk.type !== 'chunk' || !compiledOnLoad(chunk)) continue;
           chunk.code = compileHint + chunk.code;
           if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
           const mapFile = bundle[`${chunk.fileName}.map`];
@@ -62,7 +64,7 @@ function policyInBuildsOnly(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), nonBlockingStylesheet(), policyInBuildsOnly(), compileEntryOnLoad()],
+  plugins: [react(), nonBlockingStylesheet(), policyInBuildsOnly(), compileOnLoad()],
   server: {
     host: '127.0.0.1',
     port: 5173,
