@@ -22,13 +22,15 @@ function nonBlockingStylesheet(): Plugin {
   };
 }
 
-// The start-up chunk runs most of its code before the first screen is drawn, and the HTTP client runs
-// its own as a new user's first request goes out with the consent dialog: this hint has Chrome compile
-// all of such a chunk while the file streams in, off the main thread, rather than function by function
-// as each is first called. It counts only at the very top of the file, so it goes in after the minifier
-// (which drops comments) and after the preload helper that is put first; the source map moves one line.
+// The start-up chunks (the entry and React's DOM renderer, split off so that the two compile side by
+// side) run most of their code before the first screen is drawn, and the HTTP client runs its own as a
+// new user's first request goes out with the consent dialog: this hint has Chrome compile all of such a
+// chunk while the file streams in, off the main thread, rather than function by function as each is
+// first called. It counts only at the very top of the file, so it goes in after the minifier (which
+// drops comments) and after the preload helper that is put first; the source map moves one line.
 const compileHint = '//# allFunctionsCalledOnLoad\n';
-const compiledOnLoad = (chunk: { isEntry: boolean; name: string }) => chunk.isEntry || chunk.name === 'axios';
+const compiledOnLoad = (chunk: { isEntry: boolean; name: string }) =>
+  chunk.isEntry || chunk.name === 'react-dom' || chunk.name === 'axios';
 
 function compileOnLoad(): Plugin {
   return {
@@ -78,5 +80,13 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 900,
+    rolldownOptions: {
+      output: {
+        // React's DOM renderer in a start-up file of its own: Chrome compiles the two files side by side.
+        codeSplitting: {
+          groups: [{ name: 'react-dom', test: /node_modules[\\/](react-dom|scheduler)[\\/]/ }],
+        },
+      },
+    },
   },
 });
