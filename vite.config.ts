@@ -22,21 +22,25 @@ function nonBlockingStylesheet(): Plugin {
   };
 }
 
-// The start-up chunk runs most of its code before the first screen is drawn: this hint has Chrome
-// compile all of it while the file streams in, off the main thread, rather than function by function as
-// each is first called. It counts only at the very top of the file, so it goes in after the minifier
-// (which drops comments) and after the preload helper that is put first; the source map moves one line.
+// The start-up chunks (the entry and React's DOM renderer, split off so that the two compile side by
+// side) run most of their code before the first screen is drawn, and the HTTP client runs its own as a
+// new user's first request goes out with the consent dialog: this hint has Chrome compile all of such a
+// chunk while the file streams in, off the main thread, rather than function by function as each is
+// first called. It counts only at the very top of the file, so it goes in after the minifier (which
+// drops comments) and after the preload helper that is put first; the source map moves one line.
 const compileHint = '//# allFunctionsCalledOnLoad\n';
+const compiledOnLoad = (chunk: { isEntry: boolean; name: string }) =>
+  chunk.isEntry || chunk.name === 'react-dom' || chunk.name === 'axios';
 
-function compileEntryOnLoad(): Plugin {
+function compileOnLoad(): Plugin {
   return {
-    name: 'compile-entry-on-load',
+    name: 'compile-on-load',
     apply: 'build',
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+          if (chunk.type !== 'chunk' || !compiledOnLoad(chunk)) continue;
           chunk.code = compileHint + chunk.code;
           if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
           const mapFile = bundle[`${chunk.fileName}.map`];
@@ -62,7 +66,7 @@ function policyInBuildsOnly(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), nonBlockingStylesheet(), policyInBuildsOnly(), compileEntryOnLoad()],
+  plugins: [react(), nonBlockingStylesheet(), policyInBuildsOnly(), compileOnLoad()],
   server: {
     host: '127.0.0.1',
     port: 5173,
@@ -76,5 +80,13 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 900,
+    rolldownOptions: {
+      output: {
+        // React's DOM renderer in a start-up file of its own: Chrome compiles the two files side by side.
+        codeSplitting: {
+          groups: [{ name: 'react-dom', test: /node_modules[\\/](react-dom|scheduler)[\\/]/ }],
+        },
+      },
+    },
   },
 });
