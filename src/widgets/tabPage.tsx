@@ -269,7 +269,13 @@ export function FixTabBarView({
   const [seen, setSeen] = useState<ReadonlySet<number>>(() => new Set([index]));
   if (lazy && !seen.has(index)) setSeen(new Set(seen).add(index));
 
+  // A new view is at its first page: opening on it needs no measuring, which would lay the whole page out
+  // in the commit that opens it.
+  const opened = useRef(false);
   useLayoutEffect(() => {
+    const first = !opened.current;
+    opened.current = true;
+    if (first && index === 0) return;
     const el = ref.current;
     if (el && el.clientWidth > 0 && pageAt(el) !== index) el.scrollLeft = index * el.clientWidth;
   }, [index]);
