@@ -49,19 +49,28 @@ export function CenterPopup(props: CenterPopupProps) {
 }
 
 /**
- * A spring as the animation library moves it (1 ms steps, stopped where it first reaches its target),
- * sampled into a `linear()` easing for the browser's own animations.
+ * A spring from 0 to 1 as the animation library moves it, one value a millisecond, ending where it first
+ * reaches 1 or comes to rest within a thousandth of it.
  */
-export function springEasing(mass: number, tension: number, friction: number) {
+export function springTrack(mass: number, tension: number, friction: number): number[] {
   const track = [0];
   let x = 0;
   let v = 0;
-  while (x < 1 && track.length < 5000) {
+  while (x < 1 && track.length < 5000 && !(Math.abs(v) <= 1e-4 && 1 - x <= 1e-3)) {
     v += (-tension * 1e-6 * (x - 1) - friction * 1e-3 * v) / mass;
     x += v;
     track.push(Math.min(x, 1));
   }
   track[track.length - 1] = 1;
+  return track;
+}
+
+/**
+ * A spring as the animation library moves it (1 ms steps, stopped where it first reaches its target),
+ * sampled into a `linear()` easing for the browser's own animations.
+ */
+export function springEasing(mass: number, tension: number, friction: number) {
+  const track = springTrack(mass, tension, friction);
   const duration = track.length - 1;
   const stops = Array.from({ length: 41 }, (_, i) => track[Math.round((i * duration) / 40)].toFixed(4));
   return { duration, easing: `linear(${stops.map(Number).join(', ')})` };

@@ -59,6 +59,19 @@ describe('tab page', () => {
     expect(activeTab()).toBe('收支明细');
   });
 
+  it('moves between tabs with the arrow keys, round from the last to the first, and focuses the new tab', () => {
+    render(<Host initial={1} />);
+    const list = screen.getByRole('tablist');
+    fireEvent.keyDown(list, { key: 'ArrowRight' });
+    expect(activeTab()).toBe('预警提醒');
+    expect(document.activeElement?.textContent).toBe('预警提醒');
+    fireEvent.keyDown(list, { key: 'ArrowRight' });
+    expect(activeTab()).toBe('项目概况');
+    fireEvent.keyDown(list, { key: 'ArrowLeft' });
+    expect(activeTab()).toBe('预警提醒');
+    expect(pages().scrollLeft).toBe(2 * WIDTH);
+  });
+
   it('keeps every page mounted with its state', () => {
     render(<Host />);
     fireEvent.change(screen.getByLabelText('项目概况搜索'), { target: { value: '一期' } });
