@@ -66,8 +66,8 @@ export function springTrack(mass: number, tension: number, friction: number): nu
 }
 
 /**
- * A spring as the animation library moves it (1 ms steps, stopped where it first reaches its target),
- * sampled into a `linear()` easing for the browser's own animations.
+ * A spring as the animation library moves it (`springTrack`), sampled into a `linear()` easing for the
+ * browser's own animations.
  */
 export function springEasing(mass: number, tension: number, friction: number) {
   const track = springTrack(mass, tension, friction);
