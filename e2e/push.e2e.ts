@@ -43,6 +43,9 @@ describe('push client', () => {
   it('hands received and opened notifications of both shapes to the handlers with their payload', async () => {
     const page = await phone();
     await openApp(page, { session: await signedIn(USERS.oneCompany) });
+    // The shell opens its websocket in the background: once it is in, the next test's reset ends it,
+    // where a late one would reach the server after that reset and count as the next test's.
+    await page.waitForFunction(() => (window as any).__zq.socketConnected(), null, { timeout: 10_000 });
     const log = await page.evaluate(
       ([key, payload]) => {
         const hooks = (window as any).__zq.push;
