@@ -45,13 +45,14 @@ const lineStyle = (x: number, width: number) => ({
 /** Sets an element's style at once, or moves it there with the spring from where it is now. */
 function move(el: HTMLElement, to: Record<string, string>, spring: ReturnType<typeof springEasing> | null) {
   const from: Record<string, string> = {};
+  // Live: read before the change for where it starts, after it for where it ends.
   const now = spring ? getComputedStyle(el) : null;
   for (const k of Object.keys(to)) {
     if (now) from[k] = now.getPropertyValue(k);
     el.style.setProperty(k, to[k]);
   }
   for (const a of el.getAnimations?.() ?? []) a.cancel();
-  if (spring && Object.keys(to).some((k) => from[k] !== getComputedStyle(el).getPropertyValue(k))) {
+  if (spring && now && Object.keys(to).some((k) => from[k] !== now.getPropertyValue(k))) {
     el.animate?.([from, to], { duration: spring.duration, easing: spring.easing });
   }
 }
