@@ -12,6 +12,9 @@ const STAFF = 1000;
 const QUERY = '李娜';
 const SCROLL_FRAMES = 90;
 const SCROLL_STEP = 48;
+// Measured opens of each page per round: single opens swing by half their time, so one each can't
+// tell one page from the other within a tenth.
+const OPENS = 5;
 
 const targets = {
   app: {
@@ -170,17 +173,24 @@ async function round(browser, url, session) {
   const { page, close } = await openPhone(browser, url, session);
   try {
     for (const [key, t] of Object.entries(targets)) {
-      // Unmeasured: loads the page's code and warms the request.
+      // Unmeasured: loads the page's code and warms the request. What a first open leaves for later
+      // (the selector loads and builds its pinyin index once the screen has settled, 1.5 s on) is no
+      // measured open's.
       await timeOpen(page, t);
-      await page.evaluate(() => window.__zq.pop());
-      const open = await timeOpen(page, t);
+      await page.waitForTimeout(2000);
+      const opens = [];
+      for (let i = 0; i < OPENS; i++) {
+        await page.evaluate(() => window.__zq.pop());
+        await page.evaluate(() => new Promise((done) => requestIdleCallback(() => done())));
+        opens.push(await timeOpen(page, t));
+      }
       const frames = await page.evaluate(
         ([s, n, step]) => window.__benchScroll(s, n, step),
         [t.scroller, SCROLL_FRAMES, SCROLL_STEP],
       );
       const search = await timeSearch(page, t);
       await page.evaluate(() => window.__zq.pop());
-      out[key] = { open, search, frame: quantile(frames, 0.5), slowFrame: quantile(frames, 0.95) };
+      out[key] = { opens, search, frame: quantile(frames, 0.5), slowFrame: quantile(frames, 0.95) };
     }
   } finally {
     await close();
@@ -202,7 +212,8 @@ export async function benchContacts(url, runs, median) {
   } finally {
     await browser.close();
   }
-  const m = (key, field) => median(samples.map((s) => s[key][field]));
+  const m = (key, field) =>
+    median(field === 'open' ? samples.flatMap((s) => s[key].opens) : samples.map((s) => s[key][field]));
   const ms = (t) => `${t.toFixed(1)} ms`;
   const row = (measure, field, aim, met) => {
     const a = m('app', field);
