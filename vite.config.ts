@@ -22,15 +22,16 @@ function nonBlockingStylesheet(): Plugin {
   };
 }
 
-// The start-up chunks (the entry and React's DOM renderer, split off so that the two compile side by
-// side) run most of their code before the first screen is drawn, and the HTTP client runs its own as a
-// new user's first request goes out with the consent dialog: this hint has Chrome compile all of such a
-// chunk while the file streams in, off the main thread, rather than function by function as each is
-// first called. It counts only at the very top of the file, so it goes in after the minifier (which
-// drops comments) and after the preload helper that is put first; the source map moves one line.
+// The start-up chunks (the entry and the code it shares with the pages, React's DOM renderer among it,
+// split off so that the two compile side by side) run most of their code before the first screen is
+// drawn, and the HTTP client runs its own as a new user's first request goes out with the consent
+// dialog: this hint has Chrome compile all of such a chunk while the file streams in, off the main
+// thread, rather than function by function as each is first called. It counts only at the very top of
+// the file, so it goes in after the minifier (which drops comments) and after the preload helper that is
+// put first; the source map moves one line.
 const compileHint = '//# allFunctionsCalledOnLoad\n';
 const compiledOnLoad = (chunk: { isEntry: boolean; name: string }) =>
-  chunk.isEntry || chunk.name === 'react-dom' || chunk.name === 'axios';
+  chunk.isEntry || chunk.name === 'shared' || chunk.name === 'axios';
 
 function compileOnLoad(): Plugin {
   return {
@@ -82,9 +83,14 @@ export default defineConfig({
     chunkSizeWarningLimit: 900,
     rolldownOptions: {
       output: {
-        // React's DOM renderer in a start-up file of its own: Chrome compiles the two files side by side.
+        // What start-up shares with the pages (React, its DOM renderer, antd-mobile's common helpers) in one
+        // start-up file beside the first bundle: Chrome compiles the two large files side by side, and
+        // the first paint has few requests to issue (each costs it main-thread time while the page parses;
+        // left to itself the bundler puts each set of shared helpers in a small file of its own).
         codeSplitting: {
-          groups: [{ name: 'react-dom', test: /node_modules[\\/](react-dom|scheduler)[\\/]/ }],
+          groups: [
+            { name: 'shared', tags: ['$initial'], minShareCount: 2, includeDependenciesRecursively: false },
+          ],
         },
       },
     },
