@@ -56,6 +56,61 @@ function compileOnLoad(): Plugin {
   };
 }
 
+// Small pieces that many lazy pages share, a few hundred bytes to 2 KB each, go out as one file: on a
+// slow network a page's files queue for the browser's six connections and each costs a round trip,
+// far more than the few KB of them a page fetches without using. Code that start-up runs must not be
+// listed (the file would join the first screen; the build refuses that), nor what it imports (the
+// group takes only the modules listed).
+const sharedHelpers = [
+  'node_modules/lodash/',
+  'node_modules/react-is/',
+  'node_modules/ahooks/es/useLatest/',
+  'node_modules/ahooks/es/useMemoizedFn/',
+  'node_modules/ahooks/es/useThrottleFn/',
+  'node_modules/ahooks/es/useUnmount/',
+  'node_modules/ahooks/es/useUpdate/',
+  'node_modules/antd-mobile/es/utils/dev-log.js',
+  'node_modules/antd-mobile/es/utils/traverse-react-node.js',
+  'node_modules/antd-mobile/es/utils/use-props-value.js',
+  'node_modules/antd-mobile-icons/es/CloseCircleFill.js',
+  'src/widgets/usePagedList.ts',
+  'src/widgets/contactList/contactInfo.ts',
+];
+const isSharedHelper = (id: string) => {
+  const path = id.replaceAll('\\', '/');
+  return sharedHelpers.some((p) => path.includes(`/${p}`));
+};
+
+// The helpers' file must stay off the first screen, and must import start-up files only: with the group
+// taking no dependencies along, a helper importing a lazy page's code could make two files import each
+// other, and then run in the wrong order.
+function helpersStayLazy(): Plugin {
+  return {
+    name: 'helpers-stay-lazy',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const startup = new Set<string>();
+      const visit = (file: string) => {
+        const chunk = bundle[file];
+        if (startup.has(file) || chunk?.type !== 'chunk') return;
+        startup.add(file);
+        for (const i of chunk.imports) visit(i);
+      };
+      for (const [file, chunk] of Object.entries(bundle)) {
+        if (chunk.type === 'chunk' && chunk.isEntry) visit(file);
+      }
+      for (const [file, chunk] of Object.entries(bundle)) {
+        if (chunk.type !== 'chunk' || chunk.name !== 'helpers') continue;
+        if (startup.has(file))
+          this.error('a shared helper runs at start-up: take it off the list in vite.config.ts');
+        const lazy = chunk.imports.filter((i) => !startup.has(i));
+        if (lazy.length > 0)
+          this.error(`a shared helper imports lazy code (${lazy.join(', ')}): take it off the list`);
+      }
+    },
+  };
+}
+
 // The dev server's hot reload runs inline scripts: the policy holds for built apps only.
 function policyInBuildsOnly(): Plugin {
   return {
@@ -67,7 +122,7 @@ function policyInBuildsOnly(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), nonBlockingStylesheet(), policyInBuildsOnly(), compileOnLoad()],
+  plugins: [react(), nonBlockingStylesheet(), policyInBuildsOnly(), compileOnLoad(), helpersStayLazy()],
   server: {
     host: '127.0.0.1',
     port: 5173,
@@ -90,6 +145,7 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             { name: 'shared', tags: ['$initial'], minShareCount: 2, includeDependenciesRecursively: false },
+            { name: 'helpers', test: isSharedHelper, includeDependenciesRecursively: false },
           ],
         },
       },
