@@ -2,6 +2,14 @@ import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ContactInfo } from './contactInfo';
 import { groupContacts, indexLetterOf, loadIndexLetters } from './grouping';
+import { pinyin } from './pinyin';
+
+/** The letter pinyin-pro itself gives a name at the head of the list, as the selector reads it. */
+function dictionaryLetterOf(name: string): string {
+  const read = pinyin(name, { pattern: 'first', toneType: 'none', surname: 'head', type: 'array' })[0] ?? '';
+  const letter = ([...read][0] ?? '').toUpperCase();
+  return /^[A-Z]$/.test(letter) ? letter : '#';
+}
 
 describe('ContactInfo', () => {
   it.each([
@@ -93,11 +101,14 @@ describe('the table of initials, before the pinyin dictionary is here', () => {
       ...given,
       ...['', 'bob', 'Zoe', '1号施工员', '9', '万俟雅', '长孙无忌', '了凡', '一帆', '不凡'],
     ];
+    // The table answers before the dictionary is here and, being cheaper, after it too: where it
+    // answers at all it must give pinyin-pro's own letter.
     const differ = names.flatMap((name) => {
       const early = table.indexLetterOf(name);
-      return early === null || early === indexLetterOf(name)
+      const read = dictionaryLetterOf(name);
+      return (early === null || early === read) && indexLetterOf(name) === read
         ? []
-        : [`${name}: ${early}, ${indexLetterOf(name)}`];
+        : [`${name}: ${early}, ${indexLetterOf(name)}, ${read}`];
     });
     expect(differ).toEqual([]);
     const unknown = given.filter((name) => table.indexLetterOf(name) === null);

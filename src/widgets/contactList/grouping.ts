@@ -55,7 +55,9 @@ function tableLetterOf(name: string): string | null {
  * has not loaded and the table of initials cannot tell.
  */
 export function indexLetterOf(name: string): string | null {
-  return reader ? letterOf(reader(name)) : tableLetterOf(name);
+  // The table gives the dictionary's own letter where it knows one, for a fraction of its cost.
+  const known = tableLetterOf(name);
+  return known ?? (reader ? letterOf(reader(name)) : null);
 }
 
 /** Whether every name can be filed now, without waiting for the dictionary. */
