@@ -1,7 +1,8 @@
 // The person selector "/11" with 1,000 staff, beside the same staff drawn as plain rows (a harness
 // page of the same build, same request): time to the first painted list, to a search result, and the
 // frame times while the list scrolls. Both pages are opened once unmeasured in each context, so the
-// numbers are of the list and not of loading its code. The address book's department tree ("/90"
+// numbers are of the list and not of loading its code (the selector's pinyin dictionary included), then
+// five times measured. The address book's department tree ("/90"
 // {type 2}, 组织部门) is timed beside "/11" over the same staff: the painted tree and one keystroke's
 // filtered list.
 import { launchBrowser, PHONE } from '../e2e/browser.ts';
