@@ -191,7 +191,7 @@ async function round(browser, url, session) {
       );
       const search = await timeSearch(page, t);
       await page.evaluate(() => window.__zq.pop());
-      out[key] = { opens, search, frame: quantile(frames, 0.5), slowFrame: quantile(frames, 0.95) };
+      out[key] = { open: opens, search, frame: quantile(frames, 0.5), slowFrame: quantile(frames, 0.95) };
     }
   } finally {
     await close();
@@ -213,8 +213,8 @@ export async function benchContacts(url, runs, median) {
   } finally {
     await browser.close();
   }
-  const m = (key, field) =>
-    median(field === 'open' ? samples.flatMap((s) => s[key].opens) : samples.map((s) => s[key][field]));
+  // A field measured several times a round gives all its samples.
+  const m = (key, field) => median(samples.flatMap((s) => s[key][field]));
   const ms = (t) => `${t.toFixed(1)} ms`;
   const row = (measure, field, aim, met) => {
     const a = m('app', field);

@@ -28,11 +28,16 @@ async function connections(n: number): Promise<RecordedRequest[]> {
   return seen;
 }
 
+/** The app's websocket has connected. */
+function socketIn(page: Page) {
+  return page.waitForFunction(() => (window as any).__zq.socketConnected(), null, { timeout: 10_000 });
+}
+
 /** Signed in with a stored session: the tabs open the websocket, and its first frame has arrived. */
 async function online(page: Page) {
   const stored = await signedIn(USERS.oneCompany);
   expect(await openApp(page, { session: stored })).toBe('/1');
-  await page.waitForFunction(() => (window as any).__zq.socketConnected(), null, { timeout: 10_000 });
+  await socketIn(page);
   const seen = await connections(1);
   // One connection only: a frame pushed to a replaced one would never reach the app.
   expect(seen).toHaveLength(1);
@@ -45,7 +50,7 @@ describe('push client', () => {
     await openApp(page, { session: await signedIn(USERS.oneCompany) });
     // The shell opens its websocket in the background: once it is in, the next test's reset ends it,
     // where a late one would reach the server after that reset and count as the next test's.
-    await page.waitForFunction(() => (window as any).__zq.socketConnected(), null, { timeout: 10_000 });
+    await socketIn(page);
     const log = await page.evaluate(
       ([key, payload]) => {
         const hooks = (window as any).__zq.push;
