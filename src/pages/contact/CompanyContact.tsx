@@ -289,13 +289,15 @@ function OrgTree() {
     const failed = () => {
       if (current()) setState('failed');
     };
-    // The transport's default page and page size go with it; the server ignores them.
-    const departments = new Promise<unknown[]>((ok, fail) => void ApiCommonGet({}, ok, fail));
     // The staff are asked for beside the departments, not after them: one round trip less before the
-    // counts show. They are placed once the departments are there.
+    // counts show. They are placed once the departments are there. They go first: their first reply
+    // sends the asks for the other pages, which the tree waits for, and the departments' reply is only
+    // needed with the last of them.
     const staffLoad = loadAllStaff((page) =>
       requestList('orgUser/getOrgUserList', { page, pageSize: orgPageSize, keyword: word }),
     );
+    // The transport's default page and page size go with it; the server ignores them.
+    const departments = new Promise<unknown[]>((ok, fail) => void ApiCommonGet({}, ok, fail));
     // Without the departments nothing waits for the staff, and their failure is no news.
     staffLoad.catch(() => {});
     departments.then((list) => {
