@@ -8,9 +8,9 @@ export const kOtherLetter = '#';
 
 type Reader = (name: string) => string;
 
-// The pinyin dictionary is most of the selector's code, so it comes in its own download. Until it is
-// here, a name is filed by the table of initials, which gives the letter the dictionary would give, or
-// nothing where the words after its first character decide.
+// The pinyin dictionary is most of the selector's code, so it comes in its own download. A name is
+// filed by the table of initials, which gives the letter the dictionary would give, or nothing where
+// the words after its first character decide: only those names wait for the dictionary.
 let reader: Reader | null = null;
 let loading: Promise<void> | null = null;
 
